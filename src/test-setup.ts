@@ -1,0 +1,2 @@
+// JIT compiler for injectables created outside an Angular build.
+import '@angular/compiler';
