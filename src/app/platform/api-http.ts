@@ -1,0 +1,144 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
+
+export type ApiErrorKind = 'status' | 'network' | 'timeout' | 'body';
+
+/** Every failure of a back-end call: an error status, no answer, a time-out or a bad body. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    /** The HTTP status; 0 when the server gave no answer. */
+    readonly status: number,
+    readonly kind: ApiErrorKind,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'ApiError';
+  }
+}
+
+export interface ApiCallOptions {
+  /** Milliseconds until the call is cut off; default 10000; null means no time-out. */
+  timeoutMs?: number | null;
+}
+
+export const DEFAULT_TIMEOUT_MS = 10000;
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+/**
+ * One path segment: an integer in plain decimal, or a text percent-encoded so that it stays one
+ * segment. Throws an ApiError for values that cannot travel as a segment of their own.
+ */
+export function pathSegment(value: string | number): string {
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value)) {
+      throw new ApiError(`Número inválido no endereço: ${value}`, 0, 'body');
+    }
+    return String(value);
+  }
+  // URL parsers drop "." and ".." (encoded or not) and an empty segment shifts the route.
+  if (value === '' || value === '.' || value === '..') {
+    throw new ApiError('Texto inválido no endereço da requisição', 0, 'body');
+  }
+  try {
+    return encodeURIComponent(value);
+  } catch (error) {
+    throw new ApiError('Texto inválido no endereço da requisição', 0, 'body', { cause: error });
+  }
+}
+
+/** The back end's HTTP client: JSON both ways, per-call time-outs, one error type. */
+@Injectable({ providedIn: 'root' })
+export class ApiHttp {
+  private readonly http = inject(HttpClient);
+
+  get<T = unknown>(url: string, options?: ApiCallOptions): Promise<T | undefined> {
+    return this.send<T>('GET', url, undefined, options);
+  }
+
+  post<T = unknown>(url: string, body: unknown, options?: ApiCallOptions): Promise<T | undefined> {
+    return this.send<T>('POST', url, body, options);
+  }
+
+  put<T = unknown>(url: string, body: unknown, options?: ApiCallOptions): Promise<T | undefined> {
+    return this.send<T>('PUT', url, body, options);
+  }
+
+  delete<T = unknown>(url: string, options?: ApiCallOptions): Promise<T | undefined> {
+    return this.send<T>('DELETE', url, undefined, options);
+  }
+
+  /** A call that only triggers an action: POST with an empty JSON array. */
+  action<T = unknown>(url: string, options?: ApiCallOptions): Promise<T | undefined> {
+    return this.send<T>('POST', url, [], options);
+  }
+
+  private async send<T>(
+    method: string,
+    url: string,
+    body: unknown,
+    options: ApiCallOptions | undefined,
+  ): Promise<T | undefined> {
+    checkUrl(url);
+    const request = this.http.request(method, url, {
+      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: body === undefined ? undefined : JSON_HEADERS,
+      credentials: 'omit',
+      observe: 'response',
+      responseType: 'text',
+    });
+    let response: HttpResponse<string>;
+    try {
+      response = await firstValueFrom(withTimeout(request, options?.timeoutMs));
+    } catch (error) {
+      throw toApiError(error);
+    }
+    return parseBody<T>(response);
+  }
+}
+
+function withTimeout<R>(request: Observable<R>, timeoutMs: number | null | undefined): Observable<R> {
+  if (timeoutMs === null) {
+    return request;
+  }
+  // Unsubscribing on time-out aborts the request.
+  return request.pipe(timeout({ first: timeoutMs ?? DEFAULT_TIMEOUT_MS }));
+}
+
+function checkUrl(url: string): void {
+  try {
+    new URL(url, globalThis.location?.href);
+  } catch (error) {
+    throw new ApiError(`Endereço do servidor inválido: ${url}`, 0, 'network', { cause: error });
+  }
+}
+
+function parseBody<T>(response: HttpResponse<string>): T | undefined {
+  const text = response.body ?? '';
+  if (response.status === 204 || text.trim() === '') {
+    return undefined;
+  }
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    throw new ApiError('Resposta inválida do servidor', response.status, 'body', { cause: error });
+  }
+}
+
+function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) {
+    return error;
+  }
+  if (error instanceof TimeoutError) {
+    return new ApiError('Tempo de resposta do servidor esgotado', 0, 'timeout', { cause: error });
+  }
+  if (error instanceof HttpErrorResponse && error.status > 0) {
+    const text = error.statusText ? ` ${error.statusText}` : '';
+    return new ApiError(`Erro do servidor: HTTP ${error.status}${text}`, error.status, 'status', {
+      cause: error,
+    });
+  }
+  return new ApiError('Sem resposta do servidor', 0, 'network', { cause: error });
+}
