@@ -1,4 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider, inject } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** A persistent store of text values. */
 export interface KeyValueStore {
@@ -11,3 +13,174 @@ export interface KeyValueStore {
 export const SETTINGS_STORE = new InjectionToken<KeyValueStore>('SettingsStore');
 /** The service token; kept encrypted at rest. */
 export const TOKEN_STORE = new InjectionToken<KeyValueStore>('TokenStore');
+
+export const SETTINGS_GROUP = 'QuendaSettings';
+export const TOKEN_GROUP = 'QuendaToken';
+
+/** Where the token store's AES-GCM key comes from. */
+export interface CryptoKeySource {
+  getKey(): Promise<CryptoKey>;
+}
+
+export const TOKEN_KEY_SOURCE = new InjectionToken<CryptoKeySource>('TokenKeySource');
+
+// Preferences has one current group for the whole plug-in, so every call selects its group
+// first and calls run one after another.
+let preferencesQueue: Promise<unknown> = Promise.resolve();
+
+function inGroup<T>(group: string, work: () => Promise<T>): Promise<T> {
+  const next = preferencesQueue.then(async () => {
+    await Preferences.configure({ group });
+    return work();
+  });
+  preferencesQueue = next.catch(() => undefined);
+  return next;
+}
+
+/** Capacitor Preferences under one group (localStorage on the web, SharedPreferences on Android). */
+export class PreferencesStore implements KeyValueStore {
+  constructor(private readonly group: string) {}
+
+  get(key: string): Promise<string | null> {
+    return inGroup(this.group, async () => (await Preferences.get({ key })).value);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return inGroup(this.group, () => Preferences.set({ key, value }));
+  }
+
+  remove(key: string): Promise<void> {
+    return inGroup(this.group, () => Preferences.remove({ key }));
+  }
+}
+
+const IV_BYTES = 12;
+
+/**
+ * Keeps every value AES-GCM encrypted in the inner store as base64 "iv.ciphertext", with a fresh
+ * IV per write and the key name bound as additional data. A value that does not decrypt reads as
+ * null.
+ */
+export class EncryptedKeyValueStore implements KeyValueStore {
+  constructor(
+    private readonly inner: KeyValueStore,
+    private readonly keySource: CryptoKeySource,
+  ) {}
+
+  async get(key: string): Promise<string | null> {
+    const stored = await this.inner.get(key);
+    if (stored === null) {
+      return null;
+    }
+    try {
+      const [iv, data] = stored.split('.').map(base64ToBytes);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv, additionalData: keyBytes(key) },
+        await this.keySource.getKey(),
+        data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: keyBytes(key) },
+      await this.keySource.getKey(),
+      new TextEncoder().encode(value),
+    );
+    await this.inner.set(key, `${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(data))}`);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.inner.remove(key);
+  }
+}
+
+function keyBytes(key: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(key);
+}
+
+export function generateTokenKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
+const KEY_DB = 'QuendaChaves';
+const KEY_OBJECTS = 'chaves';
+const KEY_ID = 'token';
+
+/**
+ * A non-extractable key kept in IndexedDB, created on first use. It serves the browser and the
+ * Android WebView alike; a keystore-backed native store is the adapter to move to on Android.
+ */
+export class IndexedDbKeySource implements CryptoKeySource {
+  private key?: Promise<CryptoKey>;
+
+  getKey(): Promise<CryptoKey> {
+    if (!this.key) {
+      this.key = this.loadOrCreate();
+      // A failed load is tried again on the next call.
+      this.key.catch(() => (this.key = undefined));
+    }
+    return this.key;
+  }
+
+  private async loadOrCreate(): Promise<CryptoKey> {
+    const db = await openKeyDb();
+    try {
+      const found = await request<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+      if (found) {
+        return found;
+      }
+      const created = await generateTokenKey();
+      try {
+        await request(db, 'readwrite', (s) => s.add(created, KEY_ID));
+        return created;
+      } catch {
+        // Another tab stored its key first: use that one.
+        return await request<CryptoKey>(db, 'readonly', (s) => s.get(KEY_ID));
+      }
+    } finally {
+      db.close();
+    }
+  }
+}
+
+function openKeyDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(KEY_DB, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(KEY_OBJECTS);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
+function request<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  make: (store: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(KEY_OBJECTS, mode);
+    const req = make(tx.objectStore(KEY_OBJECTS));
+    tx.oncomplete = () => resolve(req.result as T);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+/** The settings store and the encrypted token store. */
+export function provideKeyValueStores(): Provider[] {
+  return [
+    { provide: SETTINGS_STORE, useFactory: () => new PreferencesStore(SETTINGS_GROUP) },
+    { provide: TOKEN_KEY_SOURCE, useFactory: () => new IndexedDbKeySource() },
+    {
+      provide: TOKEN_STORE,
+      useFactory: () =>
+        new EncryptedKeyValueStore(new PreferencesStore(TOKEN_GROUP), inject(TOKEN_KEY_SOURCE)),
+    },
+  ];
+}
