@@ -7,5 +7,7 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     testTimeout: 15000,
     pool: 'forks',
+    // Ionic ships directory imports that Node's resolver refuses; let Vite resolve them.
+    server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
   },
 });

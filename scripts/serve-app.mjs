@@ -1,0 +1,94 @@
+// Serves the built app from dist/ on 127.0.0.1 with a strict Content-Security-Policy.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const APP_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist/app/browser');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+// The back end's address is a setting of the terminal, so any http origin may be fetched.
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: http: https:",
+  "worker-src 'self' blob:",
+  "media-src 'self' blob: mediastream:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+async function resolveFile(root, urlPath) {
+  const decoded = decodeURIComponent(urlPath.split('?')[0]);
+  const candidate = normalize(join(root, decoded));
+  if (candidate !== root && !candidate.startsWith(root + sep)) {
+    return null;
+  }
+  try {
+    const info = await stat(candidate);
+    if (info.isFile()) {
+      return candidate;
+    }
+  } catch {
+    // not a file: the router's paths fall back to index.html
+  }
+  return extname(decoded) === '' ? join(root, 'index.html') : null;
+}
+
+/** Starts the server; resolves to { url, port, close }. */
+export function serveApp({ root = APP_ROOT, host = '127.0.0.1', port = 8100 } = {}) {
+  const server = createServer(async (req, res) => {
+    let file = null;
+    try {
+      file = await resolveFile(root, req.url ?? '/');
+    } catch {
+      file = null;
+    }
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Não encontrado');
+      return;
+    }
+    const body = await readFile(file);
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Security-Policy': CSP,
+      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(body);
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const actual = server.address().port;
+      resolvePromise({
+        url: `http://${host}:${actual}/`,
+        port: actual,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const portArg = process.argv.indexOf('--port');
+  const port = portArg > 0 ? Number(process.argv[portArg + 1]) : Number(process.env.APP_PORT ?? 8100);
+  const { url } = await serveApp({ port });
+  console.log(`app on ${url}`);
+}

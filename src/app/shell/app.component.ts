@@ -1,0 +1,15 @@
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { InicioService } from './inicio.service';
+
+/** Holds the navigation outlet and runs start-up once per launch. */
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-router-outlet [animated]="false"></ion-router-outlet></ion-app>',
+  imports: [IonApp, IonRouterOutlet],
+})
+export class AppComponent {
+  constructor() {
+    void inject(InicioService).iniciar();
+  }
+}

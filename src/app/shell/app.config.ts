@@ -1,0 +1,25 @@
+import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { Instalacao, INSTALACAO } from '../platform/instalacao';
+import { provideNavigation } from '../platform/navigation';
+import { providePlatform } from '../platform/provide-platform';
+import { provideSqlStore } from '../platform/sql-store.web';
+import { routes } from './app.routes';
+
+export function appConfig(instalacao: Instalacao): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ animated: false }),
+      provideRouter(routes, withComponentInputBinding()),
+      provideHttpClient(withFetch()),
+      { provide: LOCALE_ID, useValue: 'pt-BR' },
+      { provide: INSTALACAO, useValue: instalacao },
+      provideNavigation(),
+      providePlatform(),
+      provideSqlStore(),
+    ],
+  };
+}

@@ -1,0 +1,68 @@
+import { Routes } from '@angular/router';
+import { leaveGuard, loadGuard, loginLoadGuard } from './guards';
+
+// Screens built by later work show an empty page until then.
+const vazio = () => import('./vazio/vazio.page').then((m) => m.VazioPage);
+
+export const routes: Routes = [
+  {
+    path: 'tabs',
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    children: [
+      { path: 'tab-login', canMatch: [loginLoadGuard], loadComponent: vazio },
+      { path: 'tab-config', loadComponent: vazio },
+      {
+        path: 'tab-contato',
+        loadComponent: () => import('./contato/contato.page').then((m) => m.ContatoPage),
+      },
+      { path: '', redirectTo: '/tabs/tab-login', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: '/tabs/tab-login', pathMatch: 'full' },
+  { path: 'tab-home', canMatch: [loadGuard], loadComponent: vazio },
+  {
+    path: 'comanda/:idComanda/:idRequisicao/:leuTag',
+    canMatch: [loadGuard],
+    canDeactivate: [leaveGuard],
+    loadComponent: vazio,
+  },
+  {
+    path: 'comanda-itens/:idComanda/:idRequisicao',
+    canMatch: [loadGuard],
+    canDeactivate: [leaveGuard],
+    loadComponent: vazio,
+  },
+  { path: 'comanda-itens-adicionais', canDeactivate: [leaveGuard], loadComponent: vazio },
+  {
+    path: 'comanda-pagamento/:idComanda/:idRequisicao/:idGrupo',
+    canMatch: [loadGuard],
+    canDeactivate: [leaveGuard],
+    loadComponent: vazio,
+  },
+  { path: 'comanda-pagamento-itens', loadComponent: vazio },
+  {
+    path: 'lista-categorias/:idComanda/:idRequisicao',
+    canDeactivate: [leaveGuard],
+    loadComponent: vazio,
+  },
+  { path: 'lista-produtos', canDeactivate: [leaveGuard], loadComponent: vazio },
+  {
+    path: 'lista-subcategorias/:idComanda/:idRequisicao',
+    canDeactivate: [leaveGuard],
+    loadComponent: vazio,
+  },
+  { path: 'tab-login', canMatch: [loginLoadGuard], loadComponent: vazio },
+  { path: 'tab-config', loadComponent: vazio },
+  {
+    path: 'tab-contato',
+    loadComponent: () => import('./contato/contato.page').then((m) => m.ContatoPage),
+  },
+  { path: 'erro', loadComponent: () => import('./erro/erro.page').then((m) => m.ErroPage) },
+  { path: 'incompatibilidade', loadComponent: vazio },
+  { path: 'teste', loadComponent: () => import('./teste/teste.page').then((m) => m.TestePage) },
+  { path: 'lista-comandas', canMatch: [loadGuard], loadComponent: vazio },
+  { path: 'entrega-pedidos/mesa/:numeroMesa', canMatch: [loadGuard], loadComponent: vazio },
+  { path: 'entrega-pedidos/comanda/:idComanda', canMatch: [loadGuard], loadComponent: vazio },
+  // A refused load guard falls through to here while sign-out opens the tab shell.
+  { path: '**', redirectTo: '/tabs/tab-login' },
+];

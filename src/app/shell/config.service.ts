@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiHttp } from '../platform/api-http';
+import { SETTINGS_STORE } from '../platform/key-value-store';
+import { CHAVES, Config, LocalEstoque, montaApiUrl } from './config';
+
+/** Reads the terminal configuration and the stock locations from the back end. */
+@Injectable({ providedIn: 'root' })
+export class ConfigService {
+  private readonly http = inject(ApiHttp);
+  private readonly settings = inject(SETTINGS_STORE);
+
+  /** Uses the saved host and port, not the current base address. */
+  async getConfig(): Promise<Config | undefined> {
+    const [host, port] = await Promise.all([
+      this.settings.get(CHAVES.host),
+      this.settings.get(CHAVES.port),
+    ]);
+    const body = await this.http.get<Config>(montaApiUrl(host, port) + 'Config', {
+      timeoutMs: 10000,
+    });
+    return body ?? undefined;
+  }
+
+  getLocalEstoque(apiUrl: string): Promise<LocalEstoque[] | undefined> {
+    return this.http.get<LocalEstoque[]>(apiUrl + 'Config/LocalEstoque', { timeoutMs: 3000 });
+  }
+}

@@ -1,0 +1,40 @@
+/** A stock location as the back end lists it. */
+export interface LocalEstoque {
+  id: number;
+  nome: string;
+}
+
+/** The terminal configuration answered by GET "Config". Every key may be missing. */
+export interface Config {
+  qtdComandas?: unknown;
+  nomeEmpresa?: unknown;
+  sistema?: unknown;
+  flagCategorias?: unknown;
+  pesquisaPorCodigo?: unknown;
+  categoriaAdicionais?: unknown;
+  capturaComanda?: unknown;
+  ambientes?: unknown;
+  impressoras?: unknown;
+  habilitaQrCode?: unknown;
+  habilitaSubcategoria?: unknown;
+  agrupaImpressao?: unknown;
+  habilitaCardapioDigital?: unknown;
+  msgCardapioDigital?: unknown;
+}
+
+/** Settings store keys written by the app. */
+export const CHAVES = {
+  host: 'host',
+  port: 'port',
+  terminal: 'terminal',
+  localEstoque: 'localEstoque',
+  idAtendente: 'idAtendente',
+  nomeAtendente: 'NomeAtendente',
+  syncComandaAberta: 'syncComandaAberta',
+  idImpressaoAgrupada: 'IdImpressaoAgrupada',
+} as const;
+
+/** "http://" + host + ":" + port + "/api/" */
+export function montaApiUrl(host: string | null, port: string | null): string {
+  return 'http://' + (host ?? '') + ':' + (port ?? '') + '/api/';
+}

@@ -1,0 +1,55 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { mailOpenOutline, mailOutline } from 'ionicons/icons';
+import { APP_INFO } from '../../platform/app-info';
+import { INSTALACAO } from '../../platform/instalacao';
+import { OVERLAYS } from '../../platform/overlays';
+
+@Component({
+  selector: 'app-contato',
+  templateUrl: './contato.page.html',
+  styleUrl: './contato.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+})
+export class ContatoPage {
+  readonly instalacao = inject(INSTALACAO);
+  readonly versao = signal('');
+
+  constructor() {
+    addIcons({ mailOpenOutline, mailOutline });
+    const overlays = inject(OVERLAYS);
+    inject(APP_INFO)
+      .getVersionCode()
+      .then((versao) => this.versao.set(versao))
+      .catch((error: unknown) => overlays.plainAlert(String(error)));
+  }
+}

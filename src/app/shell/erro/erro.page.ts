@@ -1,0 +1,51 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline, repeat, settingsOutline } from 'ionicons/icons';
+import { APP_INFO } from '../../platform/app-info';
+import { NAVIGATION } from '../../platform/navigation';
+import { InicioService } from '../inicio.service';
+
+/** Shown when the back end was unreachable or its configuration failed to load. */
+@Component({
+  selector: 'app-erro',
+  templateUrl: './erro.page.html',
+  styleUrl: './erro.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonButton, IonText],
+})
+export class ErroPage {
+  private readonly inicio = inject(InicioService);
+  private readonly navigation = inject(NAVIGATION);
+
+  readonly versao = signal<string | null>(null);
+  readonly tentando = signal(false);
+
+  constructor() {
+    addIcons({ cloudOfflineOutline, repeat, settingsOutline });
+    inject(APP_INFO)
+      .getVersionCode()
+      .then((versao) => this.versao.set(versao))
+      .catch(() => this.versao.set(null));
+  }
+
+  async tentarNovamente(): Promise<void> {
+    this.tentando.set(true);
+    try {
+      await this.inicio.tentarNovamente();
+    } finally {
+      this.tentando.set(false);
+    }
+  }
+
+  irParaConfiguracoes(): void {
+    void this.navigation.navigateForward('/tab-config');
+  }
+}

@@ -1,0 +1,227 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { DiagLog } from '../platform/diag-log';
+import { SETTINGS_STORE } from '../platform/key-value-store';
+import { LoadingHandle, OVERLAYS, ToastColor } from '../platform/overlays';
+import { CHAVES, Config, LocalEstoque } from './config';
+import { ConfigService } from './config.service';
+import { eanCheckDigit } from './ean-check-digit';
+
+const LOADING_MS = 11000;
+const TOAST_MS = 2000;
+
+function texto(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function inteiro(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isInteger(n) ? n : 0;
+}
+
+function textos(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Application state shared by every screen, and the user feedback. */
+@Injectable({ providedIn: 'root' })
+export class GlobalService {
+  readonly configProvider = inject(ConfigService);
+  private readonly settings = inject(SETTINGS_STORE);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly log = inject(DiagLog);
+
+  isShowAlert = false;
+  readonly initApp = signal(false);
+  readonly showingLoading = signal(false);
+  sistema = 0;
+  nomeEmpresa = '';
+  qtdComandas = 0;
+  flagCategorias = '';
+  pesquisaPorCodigo = '';
+  categoriaAdicionais = 0;
+  capturaComanda = '';
+  ambientes: string[] = [];
+  localEstoque: LocalEstoque = { id: 0, nome: '' };
+  localEstoqueDefinido = false;
+  habilitaQrCode = '';
+  habilitaSubcategoria = '';
+  apiUrl = '';
+  defaultTimeOut = 10000;
+  stopVenda: number[] = [];
+  agrupaImpressao = '';
+  habilitaCardapioDigital = 'N';
+  msgCardapioDigital = 'N';
+  impressoras: unknown = undefined;
+
+  private loading: LoadingHandle | undefined;
+
+  // Feedback
+
+  async presentLoading(): Promise<void> {
+    const handle = await this.overlays.createLoading({
+      message: 'Por favor, aguarde ...',
+      spinner: 'bubbles',
+      durationMs: LOADING_MS,
+    });
+    this.loading = handle;
+    this.setShowLoading(true);
+    void handle.closed.then(() => {
+      if (this.loading === handle) {
+        this.loading = undefined;
+        this.setShowLoading(false);
+      }
+    });
+    void handle.present();
+  }
+
+  async dismissLoading(): Promise<void> {
+    this.setShowLoading(false);
+    const handle = this.loading;
+    this.loading = undefined;
+    await handle?.dismiss();
+  }
+
+  presentToast(message: string, color: ToastColor): Promise<void> {
+    return this.overlays.presentToast(message, color, TOAST_MS);
+  }
+
+  alerta(header: string, subHeader: string): Promise<void> {
+    return this.overlays.presentAlert({ header, subHeader, buttons: [{ text: 'OK' }] });
+  }
+
+  setShowLoading(flag: boolean): void {
+    this.showingLoading.set(flag);
+  }
+
+  isShowLoading(): boolean {
+    return this.showingLoading();
+  }
+
+  setCanLoadLogin(flag: boolean): void {
+    this.initApp.set(flag);
+  }
+
+  canLoadLogin(): boolean {
+    return this.initApp();
+  }
+
+  // Back-end address
+
+  setApiUrl(url: string): void {
+    this.apiUrl = url;
+  }
+
+  getApiUrl(): string {
+    return this.apiUrl;
+  }
+
+  getDefaultTimeout(): number {
+    return this.defaultTimeOut;
+  }
+
+  // Configuration fields
+
+  getSistema(): number { return this.sistema; }
+  setSistema(value: number): void { this.sistema = value; }
+  getNomeEmpresa(): string { return this.nomeEmpresa; }
+  setNomeEmpresa(value: string): void { this.nomeEmpresa = value; }
+  getQtdComandas(): number { return this.qtdComandas; }
+  setQtdComandas(value: number): void { this.qtdComandas = value; }
+  getFlagCategorias(): string { return this.flagCategorias; }
+  setFlagCategorias(value: string): void { this.flagCategorias = value; }
+  getPesquisaPorCodigo(): string { return this.pesquisaPorCodigo; }
+  setPesquisaPorCodigo(value: string): void { this.pesquisaPorCodigo = value; }
+  getCategoriaAdicionais(): number { return this.categoriaAdicionais; }
+  setCategoriaAdicionais(value: number): void { this.categoriaAdicionais = value; }
+  getCapturaComanda(): string { return this.capturaComanda; }
+  setCapturaComanda(value: string): void { this.capturaComanda = value; }
+  getAmbientes(): string[] { return this.ambientes; }
+  setAmbientes(value: string[]): void { this.ambientes = value; }
+  getImpressoras(): unknown { return this.impressoras; }
+  setImpressoras(value: unknown): void { this.impressoras = value; }
+  getHabilitaQrCode(): string { return this.habilitaQrCode; }
+  setHabilitaQrCode(value: string): void { this.habilitaQrCode = value; }
+  getHabilitaSubcategorias(): string { return this.habilitaSubcategoria; }
+  setHabilitaSubcategorias(value: string): void { this.habilitaSubcategoria = value; }
+  getAgrupaImpressao(): string { return this.agrupaImpressao; }
+  setAgrupaImpressao(value: string): void { this.agrupaImpressao = value; }
+  getHabilitaCardapioDigital(): string { return this.habilitaCardapioDigital; }
+  setHabilitaCardapioDigital(value: string): void { this.habilitaCardapioDigital = value; }
+  getMsgCardapioDigital(): string { return this.msgCardapioDigital; }
+  setMsgCardapioDigital(value: string): void { this.msgCardapioDigital = value; }
+  getStopVenda(): number[] { return this.stopVenda; }
+  setStopVenda(value: number[]): void { this.stopVenda = value; }
+
+  // Stock location
+
+  /** Holds the value only when its `id` is a number; otherwise no location is chosen. */
+  setLocalEstoque(value: unknown): void {
+    if (isRecord(value) && typeof value['id'] === 'number' && Number.isFinite(value['id'])) {
+      this.localEstoque = { id: value['id'], nome: texto(value['nome']) };
+      this.localEstoqueDefinido = true;
+    } else {
+      this.localEstoque = { id: 0, nome: '' };
+      this.localEstoqueDefinido = false;
+    }
+  }
+
+  getLocalEstoque(): LocalEstoque {
+    return this.localEstoque;
+  }
+
+  isLocalEstoqueDefinido(): boolean {
+    return this.localEstoqueDefinido;
+  }
+
+  async lerLocalEstoqueSalvo(): Promise<unknown> {
+    const saved = await this.settings.get(CHAVES.localEstoque);
+    if (saved === null) {
+      return undefined;
+    }
+    try {
+      return JSON.parse(saved) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+
+  // Configuration load
+
+  /** Copies the back end's Config into the fields; rejects (with undefined when empty). */
+  async carregaConfig(): Promise<Config> {
+    let config: Config | undefined;
+    try {
+      config = await this.configProvider.getConfig();
+    } catch (error) {
+      this.log.log('Falha ao carregar Config', error);
+      throw error;
+    }
+    if (!isRecord(config)) {
+      throw undefined;
+    }
+    this.setQtdComandas(inteiro(config.qtdComandas));
+    this.setNomeEmpresa(texto(config.nomeEmpresa));
+    this.setSistema(inteiro(config.sistema));
+    this.setFlagCategorias(texto(config.flagCategorias));
+    this.setPesquisaPorCodigo(texto(config.pesquisaPorCodigo));
+    this.setCategoriaAdicionais(inteiro(config.categoriaAdicionais));
+    this.setCapturaComanda(texto(config.capturaComanda));
+    this.setAmbientes(textos(config.ambientes));
+    this.setImpressoras(config.impressoras);
+    this.setHabilitaQrCode(texto(config.habilitaQrCode));
+    this.setHabilitaSubcategorias(texto(config.habilitaSubcategoria));
+    this.setLocalEstoque(await this.lerLocalEstoqueSalvo());
+    this.setAgrupaImpressao(texto(config.agrupaImpressao));
+    this.setHabilitaCardapioDigital(texto(config.habilitaCardapioDigital));
+    this.setMsgCardapioDigital(texto(config.msgCardapioDigital));
+    return config;
+  }
+
+  eanCheckDigit(digits: string): number {
+    return eanCheckDigit(digits);
+  }
+}

@@ -1,0 +1,108 @@
+import { Injectable, inject } from '@angular/core';
+import { DEVICE_SHELL } from '../platform/device-shell';
+import { SETTINGS_STORE } from '../platform/key-value-store';
+import { NAVIGATION } from '../platform/navigation';
+import { CheckAliveService } from './check-alive.service';
+import { CHAVES, montaApiUrl } from './config';
+import { DbService } from './db.service';
+import { GlobalService } from './global.service';
+import { isIncompatibilidade } from './incompatibilidade';
+
+export const MSG_FALHA_API = 'Falha ao conectar a API!';
+export const MSG_FALHA_CONFIG = 'Falha ao carregar banco de dados da API!';
+
+/** Any body but false, 0, null, the empty text or none at all. */
+export function corpoVerdadeiro(body: unknown): boolean {
+  return !(body === undefined || body === null || body === false || body === 0 || body === '');
+}
+
+/** Start-up and the decisions that follow a back-end handshake. */
+@Injectable({ providedIn: 'root' })
+export class InicioService {
+  private readonly global = inject(GlobalService);
+  private readonly checkAlive = inject(CheckAliveService);
+  private readonly db = inject(DbService);
+  private readonly device = inject(DEVICE_SHELL);
+  private readonly settings = inject(SETTINGS_STORE);
+  private readonly navigation = inject(NAVIGATION);
+
+  /** Run once per launch by the app root. */
+  async iniciar(): Promise<void> {
+    this.global.setCanLoadLogin(false);
+    await this.device.ready();
+    await this.device.overlayStatusBar();
+    await this.db.createDatabase();
+    const [host, port] = await Promise.all([
+      this.settings.get(CHAVES.host),
+      this.settings.get(CHAVES.port),
+    ]);
+    this.global.setApiUrl(montaApiUrl(host, port));
+
+    let body: unknown;
+    try {
+      body = await this.checkAlive.checkAlive();
+    } catch (error) {
+      if (isIncompatibilidade(error)) {
+        await this.navigation.navigateRoot('/incompatibilidade');
+      } else {
+        await this.falhaParaErro(MSG_FALHA_API);
+      }
+      return;
+    }
+    if (!corpoVerdadeiro(body)) {
+      await this.falhaParaErro(MSG_FALHA_API);
+      return;
+    }
+    if (!(await this.carregaConfig())) {
+      await this.falhaParaErro(MSG_FALHA_CONFIG);
+    }
+  }
+
+  /** The error screen's retry: the body is not examined and failures stay on the screen. */
+  async tentarNovamente(): Promise<void> {
+    try {
+      await this.checkAlive.checkAlive();
+    } catch (error) {
+      if (isIncompatibilidade(error)) {
+        await this.navigation.navigateRoot('/incompatibilidade');
+      } else {
+        await this.global.presentToast(MSG_FALHA_API, 'danger');
+      }
+      return;
+    }
+    if (!(await this.carregaConfig())) {
+      await this.global.presentToast(MSG_FALHA_CONFIG, 'danger');
+    }
+  }
+
+  /** Loads Config and opens the waiter's first screen; false when the load failed. */
+  async carregaConfig(): Promise<boolean> {
+    try {
+      await this.global.carregaConfig();
+    } catch {
+      return false;
+    }
+    await this.abreTelaInicial();
+    return true;
+  }
+
+  /** Sign-in when nobody is signed in, the home screen otherwise. */
+  async abreTelaInicial(): Promise<void> {
+    const idAtendente = await this.settings.get(CHAVES.idAtendente);
+    if (idAtendente === null || idAtendente === '0') {
+      await this.abreLogin();
+    } else {
+      await this.navigation.navigateRoot('/tab-home');
+    }
+  }
+
+  async abreLogin(): Promise<void> {
+    this.global.setCanLoadLogin(true);
+    await this.navigation.navigateRoot('/tabs');
+  }
+
+  private async falhaParaErro(message: string): Promise<void> {
+    await this.global.presentToast(message, 'danger');
+    await this.navigation.navigateRoot('/erro');
+  }
+}
