@@ -1,0 +1,18 @@
+import { inject, type Provider } from '@angular/core';
+import { DiagLog } from './diag-log';
+import { QueuedSqlStore } from './queued-sql-store';
+import { SQL_STORE } from './sql-store';
+import { SqlWorkerClient } from './sql-worker-client';
+
+/** The web adapter of the local SQL store: sqlite-wasm on OPFS (opfs-sahpool) in a Web Worker. */
+export function provideSqlStore(): Provider[] {
+  return [
+    {
+      provide: SQL_STORE,
+      useFactory: () =>
+        new QueuedSqlStore(
+          new SqlWorkerClient(new Worker(new URL('./sql-store.worker', import.meta.url), { type: 'module' }), inject(DiagLog)),
+        ),
+    },
+  ];
+}

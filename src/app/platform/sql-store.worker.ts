@@ -1,0 +1,36 @@
+/// <reference lib="webworker" />
+import init, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { answer, errorMessage, memoryDatabase, SqlEngine, type DatabaseOpener } from './sql-engine';
+import type { SqlEnvelope } from './sql-request';
+
+// The engine's signature omits its options; locateFile is one it honours.
+const initSqlite = init as (options: { locateFile(file: string): string }) => Promise<Sqlite3Static>;
+
+/** Files under the pool's OPFS directory; the worker bundle sits beside `assets/`. */
+async function storageOpener(sqlite3: Sqlite3Static): Promise<DatabaseOpener> {
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    return (name) => ({ db: new pool.OpfsSAHPoolDb(`/${name}`), persistent: true });
+  } catch (error) {
+    // E.g. an insecure context or another tab holding the pool.
+    const reason = errorMessage(error);
+    return () => memoryDatabase(sqlite3, reason);
+  }
+}
+
+async function startEngine(): Promise<SqlEngine> {
+  const sqlite3 = await initSqlite({ locateFile: (file) => new URL(`assets/sqlite/${file}`, self.location.href).href });
+  return new SqlEngine(sqlite3, await storageOpener(sqlite3));
+}
+
+const engine = startEngine();
+
+// Messages resume in arrival order after the one start-up wait, so order is kept.
+addEventListener('message', async (event: MessageEvent<SqlEnvelope>) => {
+  const { id } = event.data;
+  try {
+    postMessage(answer(await engine, event.data));
+  } catch (error) {
+    postMessage({ id, ok: false, error: errorMessage(error) });
+  }
+});
