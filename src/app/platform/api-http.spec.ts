@@ -95,18 +95,24 @@ describe('ApiHttp', () => {
       await expect(api.get(base + 'AtualizacaoApp')).resolves.toBeUndefined();
     });
 
-    it.each([['false', false], ['0', 0], ['null', null], ['"texto"', 'texto']])(
-      'keeps the JSON value %s apart from no body',
-      async (body, value) => {
-        handler = answer(200, body);
-        await expect(api.get(base + 'CheckAlive')).resolves.toBe(value);
-      },
-    );
+    it.each([
+      ['false', false],
+      ['0', 0],
+      ['null', null],
+      ['"texto"', 'texto'],
+    ])('keeps the JSON value %s apart from no body', async (body, value) => {
+      handler = answer(200, body);
+      await expect(api.get(base + 'CheckAlive')).resolves.toBe(value);
+    });
 
     it('rejects a body that is not JSON', async () => {
       handler = answer(200, '<html>ok</html>');
       const error = await failure(api.get(base + 'Config'));
-      expect(error).toMatchObject({ kind: 'body', status: 200, message: 'Resposta inválida do servidor' });
+      expect(error).toMatchObject({
+        kind: 'body',
+        status: 200,
+        message: 'Resposta inválida do servidor',
+      });
     });
 
     it.each([404, 500, 503])('rejects status %i with the status in the message', async (status) => {
@@ -120,7 +126,12 @@ describe('ApiHttp', () => {
 
   describe('when requests are sent', () => {
     it.each([
-      ['post', (url: string) => api.post(url, { username: 'u', n: 1 }), 'POST', '{"username":"u","n":1}'],
+      [
+        'post',
+        (url: string) => api.post(url, { username: 'u', n: 1 }),
+        'POST',
+        '{"username":"u","n":1}',
+      ],
       ['put', (url: string) => api.put(url, [{ id: 3 }]), 'PUT', '[{"id":3}]'],
       ['action', (url: string) => api.action(url), 'POST', '[]'],
     ])('%s sends a JSON body', async (_name, call, method, body) => {
@@ -135,7 +146,9 @@ describe('ApiHttp', () => {
       ['delete', (url: string) => api.delete(url), 'DELETE'],
     ])('%s sends no body', async (_name, call, method) => {
       await call(base + 'Comanda/1');
-      expect(received).toEqual([expect.objectContaining({ method, body: '', url: '/api/Comanda/1' })]);
+      expect(received).toEqual([
+        expect.objectContaining({ method, body: '', url: '/api/Comanda/1' }),
+      ]);
     });
   });
 
@@ -170,17 +183,24 @@ describe('ApiHttp', () => {
 
 describe('pathSegment', () => {
   describe('when given texts', () => {
-    it.each(['a/b', 'x?mesa=3', '100%', 'com espaço', '<b>"tag"</b>&#', 'açaí', '...', '0123456789', 'A1B2C3D4'])(
-      'sends %j as one segment that the server decodes back',
-      async (text) => {
-        await api.get(base + 'Comanda/ComandaIdByTag/' + pathSegment(text));
-        const url = received[0].url;
-        const segments = url.split('/');
-        expect(segments.slice(0, 3)).toEqual(['', 'api', 'Comanda']);
-        expect(segments).toHaveLength(5);
-        expect(decodeURIComponent(segments[4])).toBe(text);
-      },
-    );
+    it.each([
+      'a/b',
+      'x?mesa=3',
+      '100%',
+      'com espaço',
+      '<b>"tag"</b>&#',
+      'açaí',
+      '...',
+      '0123456789',
+      'A1B2C3D4',
+    ])('sends %j as one segment that the server decodes back', async (text) => {
+      await api.get(base + 'Comanda/ComandaIdByTag/' + pathSegment(text));
+      const url = received[0].url;
+      const segments = url.split('/');
+      expect(segments.slice(0, 3)).toEqual(['', 'api', 'Comanda']);
+      expect(segments).toHaveLength(5);
+      expect(decodeURIComponent(segments[4])).toBe(text);
+    });
 
     it.each(['', '.', '..'])('refuses %j, which would change the path', (text) => {
       expect(() => pathSegment(text)).toThrow(ApiError);

@@ -99,7 +99,10 @@ export class ApiHttp {
   }
 }
 
-function withTimeout<R>(request: Observable<R>, timeoutMs: number | null | undefined): Observable<R> {
+function withTimeout<R>(
+  request: Observable<R>,
+  timeoutMs: number | null | undefined,
+): Observable<R> {
   if (timeoutMs === null) {
     return request;
   }

@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FetchFn, INSTALACAO_URL, Instalacao, loadInstalacao, verificaSenhaConfigurador } from './instalacao';
+import {
+  FetchFn,
+  INSTALACAO_URL,
+  Instalacao,
+  loadInstalacao,
+  verificaSenhaConfigurador,
+} from './instalacao';
 
 const committed = readFileSync(new URL('../../../public/instalacao.json', import.meta.url), 'utf8');
 
@@ -35,7 +41,9 @@ describe('loadInstalacao', () => {
     });
 
     it.each(['quenda.svg', 'parceiro.svg'])('points to the logo %s that exists', (name) => {
-      expect(readFileSync(new URL(`../../../public/assets/logos/${name}`, import.meta.url), 'utf8')).toContain('<svg');
+      expect(
+        readFileSync(new URL(`../../../public/assets/logos/${name}`, import.meta.url), 'utf8'),
+      ).toContain('<svg');
     });
   });
 
@@ -44,7 +52,9 @@ describe('loadInstalacao', () => {
       ['an answer 404', serving('Not found', 404)],
       ['a failed fetch', (async () => Promise.reject(new TypeError('Failed to fetch'))) as FetchFn],
     ])('rejects %s as not found', async (_name, fetchFn) => {
-      await expect(loadInstalacao(fetchFn)).rejects.toThrow('Arquivo de instalação (instalacao.json) não encontrado');
+      await expect(loadInstalacao(fetchFn)).rejects.toThrow(
+        'Arquivo de instalação (instalacao.json) não encontrado',
+      );
     });
 
     it('rejects malformed JSON', async () => {
@@ -75,7 +85,9 @@ describe('loadInstalacao', () => {
     });
 
     it('names the first section when the file holds no object', async () => {
-      await expect(loadInstalacao(serving('[]'))).rejects.toThrow('inválido: campo senhaConfigurador');
+      await expect(loadInstalacao(serving('[]'))).rejects.toThrow(
+        'inválido: campo senhaConfigurador',
+      );
     });
   });
 });

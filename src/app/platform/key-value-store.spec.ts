@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { CryptoKeySource, EncryptedKeyValueStore, KeyValueStore, generateTokenKey } from './key-value-store';
+import {
+  CryptoKeySource,
+  EncryptedKeyValueStore,
+  KeyValueStore,
+  generateTokenKey,
+} from './key-value-store';
 
 class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -40,7 +45,9 @@ describe('EncryptedKeyValueStore', () => {
     expect(stored).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
     expect(base64ToBytes(stored.split('.')[0])).toHaveLength(12);
     expect(stored).not.toContain('token-de-servico');
-    expect(new TextDecoder().decode(base64ToBytes(stored.split('.')[1]))).not.toContain('token-de-servico');
+    expect(new TextDecoder().decode(base64ToBytes(stored.split('.')[1]))).not.toContain(
+      'token-de-servico',
+    );
   });
 
   it('uses a fresh IV for every write', async () => {
