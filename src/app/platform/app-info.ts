@@ -1,4 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { APP_VERSION_CODE } from './app-version';
 
 export interface AppInfo {
   /** The app's version code; rejects when the platform cannot tell. */
@@ -6,3 +9,24 @@ export interface AppInfo {
 }
 
 export const APP_INFO = new InjectionToken<AppInfo>('AppInfo');
+
+/** The installed package's build number. */
+export class CapacitorAppInfo implements AppInfo {
+  async getVersionCode(): Promise<string> {
+    return (await App.getInfo()).build;
+  }
+}
+
+/** The version built into the web bundle. */
+export class WebAppInfo implements AppInfo {
+  async getVersionCode(): Promise<string> {
+    return APP_VERSION_CODE;
+  }
+}
+
+export function provideAppInfo(): Provider {
+  return {
+    provide: APP_INFO,
+    useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorAppInfo() : new WebAppInfo()),
+  };
+}

@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { Injectable, InjectionToken, Provider, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
 
 export type ToastColor = 'danger' | 'warning' | 'success';
 
@@ -50,3 +51,74 @@ export interface Overlays {
 }
 
 export const OVERLAYS = new InjectionToken<Overlays>('Overlays');
+
+/** Ionic's overlay controllers; toasts at the bottom. */
+@Injectable()
+export class IonicOverlays implements Overlays {
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+
+  async createLoading(options: LoadingOptions): Promise<LoadingHandle> {
+    const loading = await this.loadings.create({
+      message: options.message,
+      spinner: options.spinner,
+      duration: options.durationMs,
+    });
+    let presenting: Promise<void> | undefined;
+    let dismissed = false;
+    let markClosed = (): void => undefined;
+    const closed = new Promise<void>((resolve) => (markClosed = resolve));
+    void loading.onDidDismiss().then(markClosed);
+    return {
+      closed,
+      present: () => {
+        // A dismiss that came first wins: the indicator is never shown.
+        presenting ??= dismissed ? Promise.resolve() : loading.present();
+        return presenting;
+      },
+      dismiss: async () => {
+        dismissed = true;
+        if (presenting === undefined) {
+          loading.remove();
+          markClosed();
+          return;
+        }
+        await presenting;
+        await loading.dismiss();
+      },
+    };
+  }
+
+  async presentToast(message: string, color: ToastColor, durationMs: number): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      color,
+      duration: durationMs,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  async presentAlert(options: AlertOptions): Promise<void> {
+    const alert = await this.alerts.create({
+      ...options,
+      buttons: options.buttons.map((button) => ({
+        text: button.text,
+        role: button.role,
+        // Ionic passes no values when the alert has no inputs.
+        handler:
+          button.handler && ((values?: Record<string, string>) => button.handler?.(values ?? {})),
+      })),
+    });
+    await alert.present();
+  }
+
+  plainAlert(message: string): void {
+    window.alert(message);
+  }
+}
+
+export function provideOverlays(): Provider {
+  return { provide: OVERLAYS, useClass: IonicOverlays };
+}
