@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
 
 export interface ScanResult {
   /** Empty when cancelled. */
@@ -12,3 +12,14 @@ export interface CameraScanner {
 }
 
 export const CAMERA_SCANNER = new InjectionToken<CameraScanner>('CameraScanner');
+
+/** For devices without a usable camera: every scan fails. */
+export class UnavailableCameraScanner implements CameraScanner {
+  async scan(): Promise<ScanResult> {
+    throw new Error('Câmera não disponível neste aparelho');
+  }
+}
+
+export function provideCameraScanner(): Provider {
+  return { provide: CAMERA_SCANNER, useFactory: () => new UnavailableCameraScanner() };
+}

@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
+import { WebPlugin, registerPlugin } from '@capacitor/core';
 
 /** The package installer plug-in registered as `InstaladorApk`. */
 export interface InstaladorApk {
@@ -6,3 +7,18 @@ export interface InstaladorApk {
 }
 
 export const INSTALADOR_APK = new InjectionToken<InstaladorApk>('InstaladorApk');
+
+/** A browser cannot install packages. */
+export class InstaladorApkWeb extends WebPlugin implements InstaladorApk {
+  async instalar(): Promise<void> {
+    throw this.unavailable('Instalação de atualizações não disponível neste aparelho');
+  }
+}
+
+export const InstaladorApkPlugin = registerPlugin<InstaladorApk>('InstaladorApk', {
+  web: () => new InstaladorApkWeb(),
+});
+
+export function provideInstaladorApk(): Provider {
+  return { provide: INSTALADOR_APK, useValue: InstaladorApkPlugin };
+}

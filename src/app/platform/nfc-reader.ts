@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
 
 export type NfcTagKind = 'ndef' | 'ndefFormatable' | 'tag';
 
@@ -25,3 +25,22 @@ export interface NfcReader {
 }
 
 export const NFC_READER = new InjectionToken<NfcReader>('NfcReader');
+
+/** For devices without a usable reader: NFC reads as disabled and listeners cannot register. */
+export class UnavailableNfcReader implements NfcReader {
+  async isEnabled(): Promise<boolean> {
+    return false;
+  }
+
+  async readerMode(): Promise<void> {
+    // Nothing to switch on.
+  }
+
+  async listen(): Promise<NfcSubscription> {
+    throw new Error('NFC não disponível neste aparelho');
+  }
+}
+
+export function provideNfcReader(): Provider {
+  return { provide: NFC_READER, useFactory: () => new UnavailableNfcReader() };
+}
