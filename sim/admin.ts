@@ -1,0 +1,191 @@
+import type { FastifyInstance } from 'fastify';
+import { releaseLock } from './comanda-locks';
+import { type ComandaRow, comandaWire, findComanda, listItens } from './comanda-records';
+import type { FaultSpec } from './faults';
+import { badRequest, intParam, notFound } from './http-error';
+import { clearPrintJobs, listPrintJobs } from './print-jobs';
+import { SEEDS, type SeedKind, seedStore } from './seed';
+import type { SimContext } from './sim-context';
+import {
+  type ConfigRecord,
+  mergeConfig,
+  mergeVersoes,
+  readConfig,
+  readState,
+  readVersoes,
+  setUpdateOffered,
+  isUpdateOffered,
+  type Versoes,
+  writeState,
+} from './sim-state';
+import { makeBuild, readBuild, saveBuild } from './update-build';
+
+const objectBody = { type: 'object' } as const;
+
+function adminComanda(row: ComandaRow) {
+  return {
+    id: row.id,
+    numero: row.numero,
+    aberta: row.aberta === 1,
+    uid: row.uid,
+    tagDecimal: row.tag_decimal,
+    tagHex: row.tag_hex,
+    qr: row.qr,
+    mesa: row.mesa,
+    idComandaPai: row.id_comanda_pai,
+    subTotal: row.sub_total,
+    trava: { atendente: row.trava_atendente, idRequisicao: row.trava_requisicao, novaRequisicao: row.trava_flag === 1 },
+  };
+}
+
+function updateState(ctx: SimContext) {
+  const build = readBuild(ctx.db);
+  return {
+    oferecida: isUpdateOffered(ctx.db),
+    versionCode: build?.versionCode ?? null,
+    versionName: build?.versionName ?? null,
+    sha256: build?.sha256 ?? null,
+    sha256Anunciado: readState<string | null>(ctx.db, 'atualizacaoSha256Anunciado', null),
+  };
+}
+
+/** The test and demo controls under /__sim/; not part of the REST interface. */
+export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const { db } = ctx;
+
+  app.get('/state', async () => ({
+    semente: readState<string | null>(db, 'semente', null),
+    config: readConfig(db),
+    versoes: readVersoes(db),
+    atualizacao: updateState(ctx),
+    prontoDelayMs: ctx.prontoDelayMs,
+    faults: ctx.faults.list().length,
+  }));
+
+  app.post<{ Body: { seed?: SeedKind } | null }>('/reset', async (req) => {
+    const seed = req.body?.seed ?? 'demo';
+    if (!SEEDS.includes(seed)) throw badRequest(`seed deve ser um de ${SEEDS.join(', ')}`);
+    seedStore(db, seed, ctx.prontoDelayMs);
+    ctx.faults.clear();
+    ctx.requests.clear();
+    return { seed };
+  });
+
+  app.get('/config', async () => readConfig(db));
+  app.post<{ Body: ConfigRecord }>('/config', { schema: { body: objectBody } }, async (req) =>
+    mergeConfig(db, req.body),
+  );
+
+  app.post<{ Body: Partial<Versoes> }>('/versoes', { schema: { body: objectBody } }, async (req) =>
+    mergeVersoes(db, req.body),
+  );
+
+  app.post<{
+    Body: { oferecida?: boolean; versionCode?: number; versionName?: string; sha256Anunciado?: string | null };
+  }>('/atualizacao', { schema: { body: objectBody } }, async (req) => {
+    const { oferecida, versionCode, versionName, sha256Anunciado } = req.body;
+    if (versionCode !== undefined || versionName !== undefined) {
+      const current = readBuild(db);
+      saveBuild(db, makeBuild(versionCode ?? current?.versionCode ?? 3, versionName ?? current?.versionName ?? '2.1.0'));
+    }
+    if (oferecida !== undefined) setUpdateOffered(db, oferecida === true);
+    if (sha256Anunciado !== undefined) writeState(db, 'atualizacaoSha256Anunciado', sha256Anunciado);
+    if (isUpdateOffered(db) && !readBuild(db)) saveBuild(db, makeBuild(3, '2.1.0'));
+    return updateState(ctx);
+  });
+
+  app.post<{ Body: { prontoDelayMs?: number; agora?: boolean } }>(
+    '/pronto',
+    { schema: { body: objectBody } },
+    async (req) => {
+      const { prontoDelayMs, agora } = req.body;
+      if (prontoDelayMs !== undefined) {
+        if (!Number.isInteger(prontoDelayMs) || prontoDelayMs < 0) throw badRequest('prontoDelayMs inválido');
+        ctx.prontoDelayMs = prontoDelayMs;
+      }
+      if (agora) db.prepare("UPDATE comanda_itens SET pronto_em = 0 WHERE status_coz = 'Em Preparo'").run();
+      return { prontoDelayMs: ctx.prontoDelayMs };
+    },
+  );
+
+  app.get('/faults', async () => ctx.faults.list());
+  app.post<{ Body: FaultSpec }>('/faults', { schema: { body: objectBody } }, async (req) => ctx.faults.add(req.body));
+  app.delete('/faults', async () => {
+    ctx.faults.clear();
+    return { cleared: true };
+  });
+  app.delete<{ Params: { id: string } }>('/faults/:id', async (req) => {
+    if (!ctx.faults.remove(intParam(req.params.id, 'id'))) throw notFound('Falha não encontrada');
+    return { cleared: true };
+  });
+
+  app.get<{ Querystring: { method?: string; path?: string; pathPrefix?: string } }>('/requests', async (req) =>
+    ctx.requests.list(req.query),
+  );
+  app.delete('/requests', async () => {
+    ctx.requests.clear();
+    return { cleared: true };
+  });
+
+  app.get('/print-jobs', async () => listPrintJobs(db));
+  app.delete('/print-jobs', async () => {
+    clearPrintJobs(db);
+    return { cleared: true };
+  });
+
+  app.get<{ Querystring: { livres?: string; abertas?: string; travadas?: string; limit?: string } }>(
+    '/comandas',
+    async (req) => {
+      const { livres, abertas, travadas, limit } = req.query;
+      const rows = (db.prepare('SELECT * FROM comandas ORDER BY numero').all() as ComandaRow[]).filter(
+        (r) =>
+          (livres !== 'true' || (r.aberta === 0 && r.trava_atendente === '')) &&
+          (abertas !== 'true' || r.aberta === 1) &&
+          (travadas !== 'true' || r.trava_atendente !== ''),
+      );
+      return rows.slice(0, limit ? intParam(limit, 'limit') : undefined).map(adminComanda);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/comandas/:id', async (req) => {
+    const row = findComanda(db, intParam(req.params.id, 'id'));
+    if (!row) throw notFound('Comanda não encontrada');
+    return {
+      ...adminComanda(row),
+      comanda: comandaWire(row),
+      itens: listItens(db, row.id),
+      pagamentos: db.prepare('SELECT * FROM pagamentos WHERE id_comanda = ? ORDER BY id').all(row.id),
+    };
+  });
+
+  app.post<{ Params: { id: string }; Body: { idAtendente: number; idRequisicao?: number } }>(
+    '/comandas/:id/trava',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['idAtendente'],
+          properties: { idAtendente: { type: 'integer' }, idRequisicao: { type: 'integer' } },
+        },
+      },
+    },
+    async (req) => {
+      const row = findComanda(db, intParam(req.params.id, 'id'));
+      if (!row) throw notFound('Comanda não encontrada');
+      const idRequisicao = req.body.idRequisicao ?? 0;
+      db.prepare('UPDATE comandas SET trava_atendente = ?, trava_requisicao = ?, trava_flag = 1 WHERE id = ?').run(
+        String(req.body.idAtendente),
+        idRequisicao,
+        row.id,
+      );
+      return adminComanda(findComanda(db, row.id)!);
+    },
+  );
+
+  app.post<{ Params: { id: string } }>('/comandas/:id/destrava', async (req) => {
+    const row = findComanda(db, intParam(req.params.id, 'id'));
+    if (!row) throw notFound('Comanda não encontrada');
+    releaseLock(db, row.id);
+    return adminComanda(findComanda(db, row.id)!);
+  });
+}
