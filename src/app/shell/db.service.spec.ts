@@ -47,7 +47,15 @@ const LAYOUT_V4 = [
 /** A later release's layout, unknown to this one. */
 const LAYOUT_V5 = [...LAYOUT_V4, 'CREATE TABLE futura (x INTEGER)', 'PRAGMA user_version = 5'];
 
-const TABLES = ['categorias', 'comanda', 'comanda_itens', 'comandasabertas', 'produtos', 'subcategorias', 'temp_comanda_itens'];
+const TABLES = [
+  'categorias',
+  'comanda',
+  'comanda_itens',
+  'comandasabertas',
+  'produtos',
+  'subcategorias',
+  'temp_comanda_itens',
+];
 
 class MemorySettings implements KeyValueStore {
   private readonly values = new Map<string, string>();
@@ -69,7 +77,11 @@ interface Setup {
 }
 
 /** A service on a fresh in-memory store, optionally pre-filled with a layout and a saved host. */
-async function setUp(layout: readonly string[] = [], host?: string, store: SqlStore = new NodeSqlStore()): Promise<Setup> {
+async function setUp(
+  layout: readonly string[] = [],
+  host?: string,
+  store: SqlStore = new NodeSqlStore(),
+): Promise<Setup> {
   const settings = new MemorySettings();
   if (host !== undefined) {
     await settings.set('host', host);
@@ -114,7 +126,9 @@ async function layoutOf(store: SqlStore): Promise<Record<string, string[]>> {
     const columns = await store.query<{ name: string; type: string; notnull: number; pk: number }>(
       `PRAGMA table_info(${table})`,
     );
-    layout[table] = columns.map((c) => `${c.name} ${c.type}${c.notnull ? ' NOT NULL' : ''}${c.pk ? ' KEY' : ''}`);
+    layout[table] = columns.map(
+      (c) => `${c.name} ${c.type}${c.notnull ? ' NOT NULL' : ''}${c.pk ? ' KEY' : ''}`,
+    );
   }
   return layout;
 }
@@ -170,7 +184,10 @@ describe('DbService', () => {
       ]);
       expect(created['comanda'][0]).toBe('id INTEGER NOT NULL KEY');
       expect(created['comanda_itens']).toEqual(created['temp_comanda_itens']);
-      expect(created['comanda_itens'].slice(-2)).toEqual(['idAtendente INTEGER', 'cmdImpGrupo INTEGER']);
+      expect(created['comanda_itens'].slice(-2)).toEqual([
+        'idAtendente INTEGER',
+        'cmdImpGrupo INTEGER',
+      ]);
       expect(created['comandasabertas']).toEqual(['numero INTEGER NOT NULL', 'tag TEXT']);
     });
   });
@@ -193,10 +210,12 @@ describe('DbService', () => {
       const { service, store } = await setUp(LAYOUT_V0, '10.0.0.5');
       await service.updateDBSchema();
 
-      expect(await store.query('SELECT id, idSubcategoria FROM produtos')).toEqual([{ id: 7, idSubcategoria: null }]);
-      expect(await store.query('SELECT produto_id, idAtendente, cmdImpGrupo FROM comanda_itens')).toEqual([
-        { produto_id: 7, idAtendente: null, cmdImpGrupo: null },
+      expect(await store.query('SELECT id, idSubcategoria FROM produtos')).toEqual([
+        { id: 7, idSubcategoria: null },
       ]);
+      expect(
+        await store.query('SELECT produto_id, idAtendente, cmdImpGrupo FROM comanda_itens'),
+      ).toEqual([{ produto_id: 7, idAtendente: null, cmdImpGrupo: null }]);
     });
   });
 
@@ -228,14 +247,16 @@ describe('DbService', () => {
       expect(await columnsOf(store, 'temp_comanda_itens')).not.toContain('cmdImpGrupo INTEGER');
       expect(messages()).toEqual(['Erro ao Atualizar BD']);
     });
+  });
 
-    it('treats an empty database on a set-up terminal as the earliest release', async () => {
+  describe('when a set-up terminal holds an empty database', () => {
+    it('creates the layout instead of upgrading tables that are not there', async () => {
       const { service, store, messages } = await setUp([], '10.0.0.5');
       await service.updateDBSchema();
 
-      expect(await store.getUserVersion()).toBe(0);
-      expect(await tableNames(store)).toEqual([]);
-      expect(messages()).toEqual(['Erro ao Atualizar BD']);
+      expect(await store.getUserVersion()).toBe(4);
+      expect(await tableNames(store)).toEqual(TABLES);
+      expect(messages()).toEqual(['Tabelas criadas']);
     });
   });
 

@@ -5,9 +5,11 @@ import { SQL_STORE, type SqlStatement, type SqlStore } from '../platform/sql-sto
 
 const DB_NAME = 'comanda.db';
 
-const SUBCATEGORIAS = 'CREATE TABLE IF NOT EXISTS subcategorias (idCategoria INTEGER NOT NULL, id INTEGER NOT NULL, nome TEXT)';
+const SUBCATEGORIAS =
+  'CREATE TABLE IF NOT EXISTS subcategorias (idCategoria INTEGER NOT NULL, id INTEGER NOT NULL, nome TEXT)';
 const ICATSUB = 'CREATE INDEX IF NOT EXISTS icatsub ON subcategorias (idCategoria)';
-const COMANDASABERTAS = 'CREATE TABLE IF NOT EXISTS comandasabertas (numero INTEGER NOT NULL, tag TEXT)';
+const COMANDASABERTAS =
+  'CREATE TABLE IF NOT EXISTS comandasabertas (numero INTEGER NOT NULL, tag TEXT)';
 
 /** The pending lines and the draft lines share one layout. */
 function itemTable(name: 'comanda_itens' | 'temp_comanda_itens'): string {
@@ -79,7 +81,10 @@ export class DbService {
       COMANDASABERTAS,
     ];
     try {
-      await this.db.batch([...statements.map((sql) => ({ sql })), setVersion(this.latestDbVersion)]);
+      await this.db.batch([
+        ...statements.map((sql) => ({ sql })),
+        setVersion(this.latestDbVersion),
+      ]);
       this.diagLog.log('Tabelas criadas');
     } catch (error) {
       this.diagLog.log('Erro ao criar as tabelas', error);
@@ -88,19 +93,31 @@ export class DbService {
 
   async updateDBSchema(): Promise<void> {
     let version: number;
-    let host: string | null;
+    let novo: boolean;
     try {
       version = await this.db.getUserVersion();
-      host = version === 0 ? await this.settings.get('host') : null;
+      novo =
+        version === 0 && ((await this.settings.get('host')) === null || (await this.isEmpty()));
     } catch (error) {
       this.diagLog.log('Erro ao Atualizar Banco de Dados!', error);
       return;
     }
-    if (version === 0 && host === null) {
+    if (novo) {
       await this.createTables();
       return;
     }
     await this.upgrade(version);
+  }
+
+  /**
+   * A set-up terminal can still hold an empty file (storage cleared apart from the settings, or a
+   * store kept in memory); there is no old layout to upgrade then, only a new one to create.
+   */
+  private async isEmpty(): Promise<boolean> {
+    const rows = await this.db.query<{ n: number }>(
+      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'",
+    );
+    return rows[0]?.n === 0;
   }
 
   private async upgrade(from: number): Promise<void> {
