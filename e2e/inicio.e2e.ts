@@ -1,0 +1,76 @@
+import { startTestSim } from '../sim/sim-client';
+import { collectLog, expect, presetSettings, settingsFor, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a terminal not yet set up shows the error screen and can go to the settings', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('Falha na comunicação!')).toBeVisible();
+    await expect(page.getByText('Falha ao conectar a API!')).toBeVisible();
+    await page.getByRole('button', { name: 'Ir para Configurações' }).click();
+    await expect(page).toHaveURL(/\/tab-config$/);
+  });
+
+  test('a set-up terminal reaches the tab shell and the contact screen', async ({ page, sim }) => {
+    await presetSettings(page, settingsFor(sim));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/tab-login$/);
+    for (const tab of ['Login', 'Config.', 'Contato']) {
+      await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+    }
+    await page.getByRole('tab', { name: 'Contato' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab-contato$/);
+    await expect(page.getByText('Versão Atual:')).toBeVisible();
+    await expect(page.getByText('0.1.0', { exact: true })).toBeVisible();
+  });
+
+  test('the error screen retries once the back end is back', async ({ page, sim }) => {
+    await presetSettings(page, settingsFor(sim));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/tab-login$/);
+
+    await sim.close();
+    await page.reload();
+    await expect(page).toHaveURL(/\/erro$/);
+    await expect(page.getByText('Falha ao conectar a API!')).toBeVisible();
+
+    const back = await startTestSim({ port: sim.port });
+    try {
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(page).toHaveURL(/\/tabs\/tab-login$/);
+    } finally {
+      await back.close();
+    }
+  });
+
+  test('a back end of another interface version leads to the incompatibility screen', async ({
+    page,
+    sim,
+  }) => {
+    await sim.admin.setVersoes({ versaoCompatApi: 3, versaoAppExigida: 2 });
+    await presetSettings(page, settingsFor(sim));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/incompatibilidade$/);
+  });
+
+  test('the local database survives a reload', async ({ page, sim }) => {
+    const log = collectLog(page);
+    await page.goto('/');
+    await expect(page.getByText('Falha na comunicação!')).toBeVisible();
+    await expect.poll(() => log.some((line) => line.includes('Tabelas criadas'))).toBe(true);
+
+    // Set up as the configuration screen would, then start again: the layout is already there.
+    await page.evaluate((port) => {
+      localStorage.setItem('QuendaSettings.host', '127.0.0.1');
+      localStorage.setItem('QuendaSettings.port', port);
+    }, String(sim.port));
+    log.length = 0;
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/tab-login$/);
+    await expect
+      .poll(() => sim.admin.requests({ path: 'Config' }).then((r) => r.length))
+      .toBeGreaterThan(0);
+    expect(log.filter((line) => /Tabelas|BD/.test(line))).toEqual([]);
+  });
+});
