@@ -1,0 +1,195 @@
+import type { Route } from '@angular/router';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { FaultSpec } from '../../../sim/faults';
+import { startTestSim, type TestSim } from '../../../sim/sim-client';
+import { instancia } from '../platform/platform.mock';
+import { GlobalService } from './global.service';
+import { loadGuard } from './guards';
+import { InicioService } from './inicio.service';
+import { criaShell, enderecoSim } from './shell.mock';
+
+const FALHA_API = { message: 'Falha ao conectar a API!', color: 'danger', durationMs: 2000 };
+const FALHA_CONFIG = {
+  message: 'Falha ao carregar banco de dados da API!',
+  color: 'danger',
+  durationMs: 2000,
+};
+
+let sim: TestSim;
+
+beforeAll(async () => {
+  sim = await startTestSim();
+});
+afterAll(() => sim.close());
+afterEach(async () => {
+  await sim.admin.clearFaults();
+  await sim.admin.setVersoes({ versaoCompatApi: 2, versaoAppExigida: 2 });
+});
+
+async function cria(settings: Record<string, string> = {}) {
+  const shell = await criaShell({ ...enderecoSim(sim), ...settings });
+  return {
+    ...shell,
+    inicio: shell.injector.get(InicioService),
+    global: shell.injector.get(GlobalService),
+  };
+}
+
+function falha(path: string, fault: Omit<FaultSpec, 'path' | 'method'>) {
+  return sim.admin.addFault({ ...fault, method: 'GET', path } as FaultSpec);
+}
+
+describe('InicioService', () => {
+  describe('start-up', () => {
+    it('builds the base address from the saved host and port', async () => {
+      const { inicio, global } = await cria();
+      await inicio.iniciar();
+      expect(global.getApiUrl()).toBe(sim.apiUrl);
+    });
+
+    describe('when nobody is signed in', () => {
+      it.each([
+        ['absent', {}],
+        ['"0"', { idAtendente: '0' }],
+      ])(
+        'with idAtendente %s lets the sign-in load and opens the tab shell',
+        async (_, settings) => {
+          const { inicio, global, navigation, overlays } = await cria(settings);
+          await inicio.iniciar();
+          expect(navigation.calls).toEqual([{ kind: 'root', url: '/tabs' }]);
+          expect(global.canLoadLogin()).toBe(true);
+          expect(overlays.toasts).toEqual([]);
+          expect(global.getNomeEmpresa()).not.toBe('');
+        },
+      );
+    });
+
+    describe('when waiter 17 is still recorded as signed in', () => {
+      it('opens the home screen, which loads with a stored token', async () => {
+        const shell = await cria({ idAtendente: '17' });
+        shell.tokens.values.set('token', 'abc');
+        await shell.inicio.iniciar();
+        expect(shell.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
+        expect(shell.global.canLoadLogin()).toBe(false);
+        expect(await instancia(shell.injector, () => loadGuard({} as Route, []))).toBe(true);
+        expect(shell.settings.values.get('idAtendente')).toBe('17');
+      });
+
+      it('opens the home screen, whose guard signs out without a stored token', async () => {
+        const shell = await cria({ idAtendente: '17' });
+        await shell.inicio.iniciar();
+        expect(await instancia(shell.injector, () => loadGuard({} as Route, []))).toBe(false);
+        await expect.poll(() => shell.navigation.last()).toEqual({ kind: 'root', url: '/tabs' });
+        expect(shell.settings.values.get('idAtendente')).toBe('0');
+        expect(shell.global.canLoadLogin()).toBe(true);
+      });
+    });
+
+    describe('when the handshake fails', () => {
+      it('clears the sign-in load flag and shows the error screen when no host is set', async () => {
+        const shell = await criaShell();
+        const global = shell.injector.get(GlobalService);
+        global.setCanLoadLogin(true);
+        await shell.injector.get(InicioService).iniciar();
+        expect(global.canLoadLogin()).toBe(false);
+        expect(shell.overlays.toasts).toEqual([FALHA_API]);
+        expect(shell.navigation.calls).toEqual([{ kind: 'root', url: '/erro' }]);
+      });
+
+      it.each([
+        ['CheckAlive drops the connection', 'CheckAlive', { kind: 'drop' }],
+        ['CheckAlive answers 500', 'CheckAlive', { kind: 'status', status: 500 }],
+        ['CheckAlive answers an empty body', 'CheckAlive', { kind: 'empty' }],
+        ['CheckAlive answers false', 'CheckAlive', { kind: 'body', body: false }],
+        ['CheckAlive answers 0', 'CheckAlive', { kind: 'body', body: 0 }],
+        ['CheckAlive answers null', 'CheckAlive', { kind: 'body', body: null }],
+        ['CheckAlive answers ""', 'CheckAlive', { kind: 'body', body: '' }],
+        ['Compatibilidade drops the connection', 'Compatibilidade', { kind: 'drop' }],
+      ] as const)('shows the error screen when %s', async (_, path, fault) => {
+        await falha(path, fault);
+        const { inicio, navigation, overlays } = await cria();
+        await inicio.iniciar();
+        expect(overlays.toasts).toEqual([FALHA_API]);
+        expect(navigation.calls).toEqual([{ kind: 'root', url: '/erro' }]);
+      });
+
+      it.each([
+        ['an object', { kind: 'body', body: {} }],
+        ['a text', { kind: 'body', body: 'S' }],
+        ['1', { kind: 'body', body: 1 }],
+      ] as const)('goes on when CheckAlive answers %s', async (_, fault) => {
+        await falha('CheckAlive', fault);
+        const { inicio, navigation } = await cria();
+        await inicio.iniciar();
+        expect(navigation.calls).toEqual([{ kind: 'root', url: '/tabs' }]);
+      });
+
+      it('opens the incompatibility screen without a toast', async () => {
+        await sim.admin.setVersoes({ versaoCompatApi: 2, versaoAppExigida: 3 });
+        const { inicio, navigation, overlays } = await cria();
+        await inicio.iniciar();
+        expect(navigation.calls).toEqual([{ kind: 'root', url: '/incompatibilidade' }]);
+        expect(overlays.toasts).toEqual([]);
+      });
+
+      it.each([
+        ['fails', { kind: 'status', status: 500 }],
+        ['answers no body', { kind: 'empty' }],
+      ] as const)('shows the error screen when the configuration load %s', async (_, fault) => {
+        await falha('Config', fault);
+        const { inicio, navigation, overlays, global } = await cria();
+        await inicio.iniciar();
+        expect(overlays.toasts).toEqual([FALHA_CONFIG]);
+        expect(navigation.calls).toEqual([{ kind: 'root', url: '/erro' }]);
+        expect(global.canLoadLogin()).toBe(false);
+      });
+    });
+  });
+
+  describe('retry', () => {
+    it('goes on to the configuration load when CheckAlive answers an empty body', async () => {
+      await falha('CheckAlive', { kind: 'empty' });
+      const { inicio, navigation, overlays, global } = await cria();
+      global.setApiUrl(sim.apiUrl);
+      await inicio.tentarNovamente();
+      expect(navigation.calls).toEqual([{ kind: 'root', url: '/tabs' }]);
+      expect(global.canLoadLogin()).toBe(true);
+      expect(overlays.toasts).toEqual([]);
+    });
+
+    it('opens the home screen for a waiter still signed in', async () => {
+      const { inicio, navigation, global } = await cria({ idAtendente: '17' });
+      global.setApiUrl(sim.apiUrl);
+      await inicio.tentarNovamente();
+      expect(navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
+    });
+
+    it('opens the incompatibility screen as the new root', async () => {
+      await sim.admin.setVersoes({ versaoCompatApi: '2', versaoAppExigida: '2' });
+      const { inicio, navigation, global } = await cria();
+      global.setApiUrl(sim.apiUrl);
+      await inicio.tentarNovamente();
+      expect(navigation.calls).toEqual([{ kind: 'root', url: '/incompatibilidade' }]);
+    });
+
+    it.each([
+      ['no back end answers', 'CheckAlive', FALHA_API],
+      ['the configuration fails to load', 'Config', FALHA_CONFIG],
+    ])('stays on the error screen when %s', async (_, path, toast) => {
+      await falha(path, { kind: 'drop' });
+      const { inicio, navigation, overlays, global } = await cria();
+      global.setApiUrl(sim.apiUrl);
+      await inicio.tentarNovamente();
+      expect(overlays.toasts).toEqual([toast]);
+      expect(navigation.calls).toEqual([]);
+    });
+
+    it('checks the current base address without building it from the settings again', async () => {
+      const { inicio, overlays, global } = await cria({ host: '127.0.0.1', port: '9' });
+      global.setApiUrl(sim.apiUrl);
+      await inicio.tentarNovamente();
+      // CheckAlive reached the stand-in; only Config, which uses the saved host, failed.
+      expect(overlays.toasts).toEqual([FALHA_CONFIG]);
+    });
+  });
+});
