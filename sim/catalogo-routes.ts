@@ -9,7 +9,7 @@ const PRODUTO_COLUMNS = `p.id, p.descricao, p.id_categoria AS idCategoria, p.pre
 
 /** Stock location 0 stands for "none chosen" and gets the whole catalogue. */
 function inLocal(alias: string): string {
-  return `(?1 = 0 OR EXISTS (SELECT 1 FROM produto_locais pl WHERE pl.id_local = ?1 AND pl.id_produto = ${alias}.id))`;
+  return `(@local = 0 OR EXISTS (SELECT 1 FROM produto_locais pl WHERE pl.id_local = @local AND pl.id_produto = ${alias}.id))`;
 }
 
 /** Categories, subcategories, products (whole or by stock location) and the stop-sale list. */
@@ -25,17 +25,17 @@ export function catalogoRoutes(app: FastifyInstance, ctx: SimContext): void {
   );
   const produtos = db.prepare(`SELECT ${PRODUTO_COLUMNS} FROM produtos p WHERE ${inLocal('p')} ORDER BY p.id`);
 
-  app.get('/Categorias', async () => categorias.all(0));
+  app.get('/Categorias', async () => categorias.all({ local: 0 }));
   app.get<LocalParams>('/Categorias/GetByLocalEstoque/:id', async (req) =>
-    categorias.all(intParam(req.params.id, 'id')),
+    categorias.all({ local: intParam(req.params.id, 'id') }),
   );
-  app.get('/SubCategorias', async () => subcategorias.all(0));
+  app.get('/SubCategorias', async () => subcategorias.all({ local: 0 }));
   app.get<LocalParams>('/SubCategorias/GetByLocalEstoque/:id', async (req) =>
-    subcategorias.all(intParam(req.params.id, 'id')),
+    subcategorias.all({ local: intParam(req.params.id, 'id') }),
   );
-  app.get('/Produtos', async () => produtos.all(0));
+  app.get('/Produtos', async () => produtos.all({ local: 0 }));
   app.get<LocalParams>('/Produtos/GetByLocalEstoque/:id', async (req) =>
-    produtos.all(intParam(req.params.id, 'id')),
+    produtos.all({ local: intParam(req.params.id, 'id') }),
   );
   app.get('/Produtos/GetStopVenda', async () =>
     (db.prepare('SELECT id FROM produtos WHERE stop_venda = 1 ORDER BY id').all() as { id: number }[]).map(

@@ -21,10 +21,10 @@ function settledTabs(db: Store, main: ComandaRow): ComandaRow[] {
   if (main.id_comanda_pai === 0 || main.trava_atendente === '') return [main];
   const members = db
     .prepare(
-      `SELECT * FROM comandas WHERE id <> ?1 AND aberta = 1 AND trava_flag = 0 AND trava_atendente = ?2
-         AND (id = ?3 OR id_comanda_pai = ?3)`,
+      `SELECT * FROM comandas WHERE id <> @main AND aberta = 1 AND trava_flag = 0 AND trava_atendente = @holder
+         AND (id = @pai OR id_comanda_pai = @pai)`,
     )
-    .all(main.id, main.trava_atendente, main.id_comanda_pai) as ComandaRow[];
+    .all({ main: main.id, holder: main.trava_atendente, pai: main.id_comanda_pai }) as ComandaRow[];
   return [main, ...members];
 }
 

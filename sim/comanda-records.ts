@@ -116,8 +116,8 @@ export function getComanda(db: Store, id: number): ComandaRow {
 /** Any of the texts a capture can produce: decimal or hex tag form, or the QR text. */
 export function findComandaByTag(db: Store, tag: string): ComandaRow | undefined {
   return db
-    .prepare('SELECT * FROM comandas WHERE tag_decimal = ?1 OR tag_hex = ?1 OR qr = ?1 LIMIT 1')
-    .get(tag) as ComandaRow | undefined;
+    .prepare('SELECT * FROM comandas WHERE tag_decimal = @tag OR tag_hex = @tag OR qr = @tag LIMIT 1')
+    .get({ tag }) as ComandaRow | undefined;
 }
 
 export function listOpenComandas(db: Store): ComandaRow[] {
@@ -169,9 +169,9 @@ export const roundCents = (value: number) => Math.round(value * 100) / 100;
 export function listGroup(db: Store, idGrupo: number): ComandaRow[] {
   return db
     .prepare(
-      'SELECT * FROM comandas WHERE (id = ?1 OR id_comanda_pai = ?1) AND (aberta = 1 OR id = ?1) ORDER BY id <> ?1, numero',
+      'SELECT * FROM comandas WHERE (id = @grupo OR id_comanda_pai = @grupo) AND (aberta = 1 OR id = @grupo) ORDER BY id <> @grupo, numero',
     )
-    .all(idGrupo) as ComandaRow[];
+    .all({ grupo: idGrupo }) as ComandaRow[];
 }
 
 /** A settled tab goes back to a free card: no lines, no table, no parent, no lock. */
