@@ -34,7 +34,11 @@ function adminComanda(row: ComandaRow) {
     mesa: row.mesa,
     idComandaPai: row.id_comanda_pai,
     subTotal: row.sub_total,
-    trava: { atendente: row.trava_atendente, idRequisicao: row.trava_requisicao, novaRequisicao: row.trava_flag === 1 },
+    trava: {
+      atendente: row.trava_atendente,
+      idRequisicao: row.trava_requisicao,
+      novaRequisicao: row.trava_flag === 1,
+    },
   };
 }
 
@@ -81,15 +85,27 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
   );
 
   app.post<{
-    Body: { oferecida?: boolean; versionCode?: number; versionName?: string; sha256Anunciado?: string | null };
+    Body: {
+      oferecida?: boolean;
+      versionCode?: number;
+      versionName?: string;
+      sha256Anunciado?: string | null;
+    };
   }>('/atualizacao', { schema: { body: objectBody } }, async (req) => {
     const { oferecida, versionCode, versionName, sha256Anunciado } = req.body;
     if (versionCode !== undefined || versionName !== undefined) {
       const current = readBuild(db);
-      saveBuild(db, makeBuild(versionCode ?? current?.versionCode ?? 3, versionName ?? current?.versionName ?? '2.1.0'));
+      saveBuild(
+        db,
+        makeBuild(
+          versionCode ?? current?.versionCode ?? 3,
+          versionName ?? current?.versionName ?? '2.1.0',
+        ),
+      );
     }
     if (oferecida !== undefined) setUpdateOffered(db, oferecida === true);
-    if (sha256Anunciado !== undefined) writeState(db, 'atualizacaoSha256Anunciado', sha256Anunciado);
+    if (sha256Anunciado !== undefined)
+      writeState(db, 'atualizacaoSha256Anunciado', sha256Anunciado);
     if (isUpdateOffered(db) && !readBuild(db)) saveBuild(db, makeBuild(3, '2.1.0'));
     return updateState(ctx);
   });
@@ -100,16 +116,20 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
     async (req) => {
       const { prontoDelayMs, agora } = req.body;
       if (prontoDelayMs !== undefined) {
-        if (!Number.isInteger(prontoDelayMs) || prontoDelayMs < 0) throw badRequest('prontoDelayMs inválido');
+        if (!Number.isInteger(prontoDelayMs) || prontoDelayMs < 0)
+          throw badRequest('prontoDelayMs inválido');
         ctx.prontoDelayMs = prontoDelayMs;
       }
-      if (agora) db.prepare("UPDATE comanda_itens SET pronto_em = 0 WHERE status_coz = 'Em Preparo'").run();
+      if (agora)
+        db.prepare("UPDATE comanda_itens SET pronto_em = 0 WHERE status_coz = 'Em Preparo'").run();
       return { prontoDelayMs: ctx.prontoDelayMs };
     },
   );
 
   app.get('/faults', async () => ctx.faults.list());
-  app.post<{ Body: FaultSpec }>('/faults', { schema: { body: objectBody } }, async (req) => ctx.faults.add(req.body));
+  app.post<{ Body: FaultSpec }>('/faults', { schema: { body: objectBody } }, async (req) =>
+    ctx.faults.add(req.body),
+  );
   app.delete('/faults', async () => {
     ctx.faults.clear();
     return { cleared: true };
@@ -119,8 +139,9 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { cleared: true };
   });
 
-  app.get<{ Querystring: { method?: string; path?: string; pathPrefix?: string } }>('/requests', async (req) =>
-    ctx.requests.list(req.query),
+  app.get<{ Querystring: { method?: string; path?: string; pathPrefix?: string } }>(
+    '/requests',
+    async (req) => ctx.requests.list(req.query),
   );
   app.delete('/requests', async () => {
     ctx.requests.clear();
@@ -133,19 +154,20 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
     return { cleared: true };
   });
 
-  app.get<{ Querystring: { livres?: string; abertas?: string; travadas?: string; limit?: string } }>(
-    '/comandas',
-    async (req) => {
-      const { livres, abertas, travadas, limit } = req.query;
-      const rows = (db.prepare('SELECT * FROM comandas ORDER BY numero').all() as ComandaRow[]).filter(
-        (r) =>
-          (livres !== 'true' || (r.aberta === 0 && r.trava_atendente === '')) &&
-          (abertas !== 'true' || r.aberta === 1) &&
-          (travadas !== 'true' || r.trava_atendente !== ''),
-      );
-      return rows.slice(0, limit ? intParam(limit, 'limit') : undefined).map(adminComanda);
-    },
-  );
+  app.get<{
+    Querystring: { livres?: string; abertas?: string; travadas?: string; limit?: string };
+  }>('/comandas', async (req) => {
+    const { livres, abertas, travadas, limit } = req.query;
+    const rows = (
+      db.prepare('SELECT * FROM comandas ORDER BY numero').all() as ComandaRow[]
+    ).filter(
+      (r) =>
+        (livres !== 'true' || (r.aberta === 0 && r.trava_atendente === '')) &&
+        (abertas !== 'true' || r.aberta === 1) &&
+        (travadas !== 'true' || r.trava_atendente !== ''),
+    );
+    return rows.slice(0, limit ? intParam(limit, 'limit') : undefined).map(adminComanda);
+  });
 
   app.get<{ Params: { id: string } }>('/comandas/:id', async (req) => {
     const row = findComanda(db, intParam(req.params.id, 'id'));
@@ -154,7 +176,9 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
       ...adminComanda(row),
       comanda: comandaWire(row),
       itens: listItens(db, row.id),
-      pagamentos: db.prepare('SELECT * FROM pagamentos WHERE id_comanda = ? ORDER BY id').all(row.id),
+      pagamentos: db
+        .prepare('SELECT * FROM pagamentos WHERE id_comanda = ? ORDER BY id')
+        .all(row.id),
     };
   });
 
@@ -173,11 +197,9 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
       const row = findComanda(db, intParam(req.params.id, 'id'));
       if (!row) throw notFound('Comanda não encontrada');
       const idRequisicao = req.body.idRequisicao ?? 0;
-      db.prepare('UPDATE comandas SET trava_atendente = ?, trava_requisicao = ?, trava_flag = 1 WHERE id = ?').run(
-        String(req.body.idAtendente),
-        idRequisicao,
-        row.id,
-      );
+      db.prepare(
+        'UPDATE comandas SET trava_atendente = ?, trava_requisicao = ?, trava_flag = 1 WHERE id = ?',
+      ).run(String(req.body.idAtendente), idRequisicao, row.id);
       return adminComanda(findComanda(db, row.id)!);
     },
   );

@@ -14,7 +14,8 @@ export function atualizacaoRoutes(app: FastifyInstance, ctx: SimContext): void {
     const build = offered();
     if (!build) return reply.code(204).send();
     // Tests may announce another digest than the file's, to see the terminal refuse it.
-    const sha256 = readState<string | null>(ctx.db, 'atualizacaoSha256Anunciado', null) ?? build.sha256;
+    const sha256 =
+      readState<string | null>(ctx.db, 'atualizacaoSha256Anunciado', null) ?? build.sha256;
     return { versionCode: build.versionCode, versionName: build.versionName, sha256 };
   });
 

@@ -23,7 +23,9 @@ export function catalogoRoutes(app: FastifyInstance, ctx: SimContext): void {
     `SELECT s.id_categoria AS idCategoria, s.id, s.nome FROM subcategorias s
      WHERE EXISTS (SELECT 1 FROM produtos p WHERE p.id_subcategoria = s.id AND ${inLocal('p')}) ORDER BY s.id`,
   );
-  const produtos = db.prepare(`SELECT ${PRODUTO_COLUMNS} FROM produtos p WHERE ${inLocal('p')} ORDER BY p.id`);
+  const produtos = db.prepare(
+    `SELECT ${PRODUTO_COLUMNS} FROM produtos p WHERE ${inLocal('p')} ORDER BY p.id`,
+  );
 
   app.get('/Categorias', async () => categorias.all({ local: 0 }));
   app.get<LocalParams>('/Categorias/GetByLocalEstoque/:id', async (req) =>
@@ -38,8 +40,10 @@ export function catalogoRoutes(app: FastifyInstance, ctx: SimContext): void {
     produtos.all({ local: intParam(req.params.id, 'id') }),
   );
   app.get('/Produtos/GetStopVenda', async () =>
-    (db.prepare('SELECT id FROM produtos WHERE stop_venda = 1 ORDER BY id').all() as { id: number }[]).map(
-      (r) => r.id,
-    ),
+    (
+      db.prepare('SELECT id FROM produtos WHERE stop_venda = 1 ORDER BY id').all() as {
+        id: number;
+      }[]
+    ).map((r) => r.id),
   );
 }

@@ -18,6 +18,7 @@ export function comandaItensRoutes(app: FastifyInstance, ctx: SimContext): void 
   app.post<IdParams & { Body: SaveLine }>(
     '/Comanda/:id/Item',
     { schema: { body: saveLineSchema } },
-    async (req) => gravaComanda(ctx, { cmd: { id: intParam(req.params.id, 'id') }, cmdi: [req.body] }),
+    async (req) =>
+      gravaComanda(ctx, { cmd: { id: intParam(req.params.id, 'id') }, cmdi: [req.body] }),
   );
 }

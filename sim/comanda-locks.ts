@@ -56,7 +56,11 @@ export function releaseLock(db: Store, id: number): void {
 /** A save must come under the tab's lock, when the lock has a request id. */
 export function checkSaveLock(db: Store, id: number, idRequisicao: number): void {
   const row = getComanda(db, id);
-  if (row.trava_atendente !== '' && row.trava_requisicao !== 0 && row.trava_requisicao !== idRequisicao) {
+  if (
+    row.trava_atendente !== '' &&
+    row.trava_requisicao !== 0 &&
+    row.trava_requisicao !== idRequisicao
+  ) {
     throw conflict(`Comanda travada por outra requisição`);
   }
 }

@@ -37,12 +37,13 @@ export function gravaPagamentos(db: Store, idComanda: number, lines: PaymentLine
     }
     const main = getComanda(db, idComanda);
     const formas = new Map(
-      (db.prepare('SELECT id, nome FROM formas_pagamento').all() as { id: number; nome: string }[]).map(
-        (f) => [f.id, f.nome],
-      ),
+      (
+        db.prepare('SELECT id, nome FROM formas_pagamento').all() as { id: number; nome: string }[]
+      ).map((f) => [f.id, f.nome]),
     );
     const unknown = lines.find((l) => !formas.has(l.idFormaPagamento));
-    if (unknown) throw unprocessable(`Forma de pagamento ${unknown.idFormaPagamento} não encontrada`);
+    if (unknown)
+      throw unprocessable(`Forma de pagamento ${unknown.idFormaPagamento} não encontrada`);
 
     const tabs = settledTabs(db, main);
     const devido = roundCents(tabs.reduce((sum, t) => sum + t.sub_total, 0));
@@ -68,6 +69,11 @@ export function gravaPagamentos(db: Store, idComanda: number, lines: PaymentLine
       ),
     );
     for (const tab of tabs) closeComanda(db, tab.id);
-    return { comandas: tabs.map((t) => t.numero), total: devido, pago, troco: roundCents(pago - devido) };
+    return {
+      comandas: tabs.map((t) => t.numero),
+      total: devido,
+      pago,
+      troco: roundCents(pago - devido),
+    };
   })();
 }

@@ -116,12 +116,16 @@ export function getComanda(db: Store, id: number): ComandaRow {
 /** Any of the texts a capture can produce: decimal or hex tag form, or the QR text. */
 export function findComandaByTag(db: Store, tag: string): ComandaRow | undefined {
   return db
-    .prepare('SELECT * FROM comandas WHERE tag_decimal = @tag OR tag_hex = @tag OR qr = @tag LIMIT 1')
+    .prepare(
+      'SELECT * FROM comandas WHERE tag_decimal = @tag OR tag_hex = @tag OR qr = @tag LIMIT 1',
+    )
     .get({ tag }) as ComandaRow | undefined;
 }
 
 export function listOpenComandas(db: Store): ComandaRow[] {
-  return db.prepare('SELECT * FROM comandas WHERE aberta = 1 ORDER BY numero').all() as ComandaRow[];
+  return db
+    .prepare('SELECT * FROM comandas WHERE aberta = 1 ORDER BY numero')
+    .all() as ComandaRow[];
 }
 
 /** Lines in preparation whose time has come are ready: the kitchen works while nobody asks. */

@@ -12,7 +12,12 @@ import {
   recomputeTotals,
 } from './comanda-records';
 import { gravaComanda, type SaveBody } from './comanda-save';
-import { mesaBodySchema, saveBodySchema, smsBodySchema, transferBodySchema } from './comanda-schemas';
+import {
+  mesaBodySchema,
+  saveBodySchema,
+  smsBodySchema,
+  transferBodySchema,
+} from './comanda-schemas';
 import { badRequest, intParam, unprocessable } from './http-error';
 import { printExtrato, printGrupo } from './print-jobs';
 import type { SimContext } from './sim-context';
@@ -23,11 +28,15 @@ type IdParams = { Params: { id: string } };
 
 /** What a look-up by number or tag answers; id 0 when no tab matches. */
 function lookup(row: ComandaRow | undefined) {
-  return row ? { id: row.id, numero: row.numero, travada: row.trava_atendente } : { id: 0, travada: '' };
+  return row
+    ? { id: row.id, numero: row.numero, travada: row.trava_atendente }
+    : { id: 0, travada: '' };
 }
 
 function eanCheckDigit(digits: string): string {
-  const sum = [...digits].reverse().reduce((acc, d, i) => acc + Number(d) * (i % 2 === 0 ? 3 : 1), 0);
+  const sum = [...digits]
+    .reverse()
+    .reduce((acc, d, i) => acc + Number(d) * (i % 2 === 0 ? 3 : 1), 0);
   return ((10 - (sum % 10)) % 10).toString();
 }
 
@@ -53,9 +62,11 @@ export function comandaRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.get('/Comanda', async () => listOpenComandas(db).map(comandaWire));
 
   app.get('/Comanda/GetTravadas', async () =>
-    (db.prepare("SELECT * FROM comandas WHERE trava_atendente <> '' ORDER BY numero").all() as ComandaRow[]).map(
-      comandaWire,
-    ),
+    (
+      db
+        .prepare("SELECT * FROM comandas WHERE trava_atendente <> '' ORDER BY numero")
+        .all() as ComandaRow[]
+    ).map(comandaWire),
   );
 
   app.get<{ Params: { numero: string } }>('/Comanda/ComandaIdPeloNumero/:numero', async (req) => {
@@ -67,7 +78,9 @@ export function comandaRoutes(app: FastifyInstance, ctx: SimContext): void {
     lookup(findComandaByTag(db, req.params.tag)),
   );
 
-  app.get<IdParams>('/Comanda/:id', async (req) => [comandaWire(getComanda(db, intParam(req.params.id, 'id')))]);
+  app.get<IdParams>('/Comanda/:id', async (req) => [
+    comandaWire(getComanda(db, intParam(req.params.id, 'id'))),
+  ]);
 
   app.post<{ Params: { id: string; idAtendente: string; flag: string } }>(
     '/Comanda/TravaComandaById/:id/:idAtendente/:flag',
@@ -83,7 +96,11 @@ export function comandaRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post<{ Params: { id: string; idRequisicao: string } }>(
     '/Comanda/DestravaComanda/:id/:idRequisicao',
     async (req) => {
-      destravaComanda(db, intParam(req.params.id, 'id'), intParam(req.params.idRequisicao, 'idRequisicao'));
+      destravaComanda(
+        db,
+        intParam(req.params.id, 'id'),
+        intParam(req.params.idRequisicao, 'idRequisicao'),
+      );
       return true;
     },
   );
@@ -107,13 +124,16 @@ export function comandaRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
   );
 
-  app.get<{ Params: { idGrupo: string; id: string } }>('/Comanda/Grupo/:idGrupo/:id', async (req) => {
-    intParam(req.params.id, 'id');
-    return listGroup(db, intParam(req.params.idGrupo, 'idGrupo')).map((row) => ({
-      comanda: comandaWire(row),
-      comandaItens: listItens(db, row.id),
-    }));
-  });
+  app.get<{ Params: { idGrupo: string; id: string } }>(
+    '/Comanda/Grupo/:idGrupo/:id',
+    async (req) => {
+      intParam(req.params.id, 'id');
+      return listGroup(db, intParam(req.params.idGrupo, 'idGrupo')).map((row) => ({
+        comanda: comandaWire(row),
+        comandaItens: listItens(db, row.id),
+      }));
+    },
+  );
 
   app.get<{ Params: { idGrupo: string } }>('/Comanda/Grupo/:idGrupo', async (req) =>
     listGroup(db, intParam(req.params.idGrupo, 'idGrupo')).map(comandaWire),
@@ -138,7 +158,10 @@ export function comandaRoutes(app: FastifyInstance, ctx: SimContext): void {
     { schema: { body: smsBodySchema } },
     async (req) => {
       const tab = getComanda(db, intParam(req.params.id, 'id'));
-      db.prepare('UPDATE comandas SET sms_nfp = ? WHERE id = ?').run(JSON.stringify(req.body), tab.id);
+      db.prepare('UPDATE comandas SET sms_nfp = ? WHERE id = ?').run(
+        JSON.stringify(req.body),
+        tab.id,
+      );
       return true;
     },
   );
@@ -150,7 +173,8 @@ function transferirComanda(db: Store, idOld: number, idNew: number, numeroNew: n
     const old = getComanda(db, idOld);
     const target = getComanda(db, idNew);
     if (old.id === target.id) throw badRequest('Comanda de origem e destino iguais');
-    if (target.numero !== numeroNew) throw unprocessable(`Comanda ${idNew} não tem o número ${numeroNew}`);
+    if (target.numero !== numeroNew)
+      throw unprocessable(`Comanda ${idNew} não tem o número ${numeroNew}`);
     const { m } = db
       .prepare('SELECT COALESCE(MAX(ordem), 0) AS m FROM comanda_itens WHERE id_comanda = ?')
       .get(target.id) as { m: number };
@@ -159,12 +183,9 @@ function transferirComanda(db: Store, idOld: number, idNew: number, numeroNew: n
          produto_id_ref = CASE WHEN produto_id_ref > 0 THEN produto_id_ref + ? ELSE 0 END WHERE id_comanda = ?`,
     ).run(target.id, m, m, old.id);
     if (target.aberta === 0) {
-      db.prepare('UPDATE comandas SET aberta = 1, data = ?, id_atendente = ?, mesa = ? WHERE id = ?').run(
-        old.data,
-        old.id_atendente,
-        old.mesa,
-        target.id,
-      );
+      db.prepare(
+        'UPDATE comandas SET aberta = 1, data = ?, id_atendente = ?, mesa = ? WHERE id = ?',
+      ).run(old.data, old.id_atendente, old.mesa, target.id);
     }
     closeComanda(db, old.id);
     recomputeTotals(db, target.id);

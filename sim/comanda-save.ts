@@ -97,7 +97,7 @@ export function gravaComanda(ctx: SimContext, body: SaveBody): true {
          id_comanda_pai = ?, numero_comanda_pai = ? WHERE id = ?`,
     ).run(
       firstOpening ? localDateTime(now) : tab.data,
-      firstOpening ? (cmd.idAtendente || body.cmdi[0]?.idAtendente || 0) : tab.id_atendente,
+      firstOpening ? cmd.idAtendente || body.cmdi[0]?.idAtendente || 0 : tab.id_atendente,
       cmd.idCliente ?? tab.id_cliente,
       cmd.idComandaPai ?? tab.id_comanda_pai,
       cmd.numeroComandaPai ?? tab.numero_comanda_pai,

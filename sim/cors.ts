@@ -10,7 +10,10 @@ export function allowCrossOrigin(app: FastifyInstance): void {
     reply.header('vary', 'origin');
     if (req.method !== 'OPTIONS') return;
     reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    reply.header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'content-type');
+    reply.header(
+      'access-control-allow-headers',
+      req.headers['access-control-request-headers'] ?? 'content-type',
+    );
     reply.header('access-control-max-age', '600');
     if (req.headers['access-control-request-private-network']) {
       reply.header('access-control-allow-private-network', 'true');

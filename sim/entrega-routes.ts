@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { comandaWire, type ComandaRow, findComandaByTag, getComanda, listItemRows } from './comanda-records';
+import {
+  comandaWire,
+  type ComandaRow,
+  findComandaByTag,
+  getComanda,
+  listItemRows,
+} from './comanda-records';
 import { itemDeliveryBodySchema, tabDeliveryBodySchema } from './comanda-schemas';
 import { intParam, notFound } from './http-error';
 import type { SimContext } from './sim-context';
@@ -20,15 +26,21 @@ const WAITING = ['Pronto', 'Nao Entregue'];
 export function entregaRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx;
 
-  app.get<{ Params: { numeroMesa: string } }>('/Comanda/EntregaPorMesa/:numeroMesa', async (req) => {
-    const mesa = intParam(req.params.numeroMesa, 'numeroMesa');
-    const rows = db.prepare('SELECT * FROM comandas WHERE aberta = 1 AND mesa = ? ORDER BY numero').all(mesa);
-    return (rows as ComandaRow[]).map(comandaWire);
-  });
+  app.get<{ Params: { numeroMesa: string } }>(
+    '/Comanda/EntregaPorMesa/:numeroMesa',
+    async (req) => {
+      const mesa = intParam(req.params.numeroMesa, 'numeroMesa');
+      const rows = db
+        .prepare('SELECT * FROM comandas WHERE aberta = 1 AND mesa = ? ORDER BY numero')
+        .all(mesa);
+      return (rows as ComandaRow[]).map(comandaWire);
+    },
+  );
 
-  app.get<{ Params: { idComanda: string } }>('/Comanda/EntregaPorComandaId/:idComanda', async (req) => [
-    comandaWire(getComanda(db, intParam(req.params.idComanda, 'idComanda'))),
-  ]);
+  app.get<{ Params: { idComanda: string } }>(
+    '/Comanda/EntregaPorComandaId/:idComanda',
+    async (req) => [comandaWire(getComanda(db, intParam(req.params.idComanda, 'idComanda')))],
+  );
 
   app.get<{ Params: { tag: string } }>('/Comanda/EntregaPorTag/:tag', async (req) => {
     const row = findComandaByTag(db, req.params.tag);
@@ -58,9 +70,17 @@ export function entregaRoutes(app: FastifyInstance, ctx: SimContext): void {
     async (req) => {
       const tab = getComanda(db, intParam(req.params.idComanda, 'idComanda'));
       const delivered = req.body.acao === 'Entregar';
-      const update = db.prepare('UPDATE comanda_itens SET status_coz = ?, obs_entrega = ? WHERE id = ?');
-      for (const line of listItemRows(db, tab.id).filter((row) => WAITING.includes(row.status_coz))) {
-        update.run(delivered ? 'Entregue' : 'Nao Entregue', delivered ? null : req.body.obsEntrega || null, line.id);
+      const update = db.prepare(
+        'UPDATE comanda_itens SET status_coz = ?, obs_entrega = ? WHERE id = ?',
+      );
+      for (const line of listItemRows(db, tab.id).filter((row) =>
+        WAITING.includes(row.status_coz),
+      )) {
+        update.run(
+          delivered ? 'Entregue' : 'Nao Entregue',
+          delivered ? null : req.body.obsEntrega || null,
+          line.id,
+        );
       }
       return true;
     },

@@ -32,10 +32,15 @@ export interface Fault extends FaultSpec {
 const MALFORMED_JSON = '{"id": 12, "travada": "3", ';
 
 function checkSpec(spec: FaultSpec): void {
-  if (!FAULT_KINDS.includes(spec.kind)) throw badRequest(`kind deve ser um de ${FAULT_KINDS.join(', ')}`);
-  if (spec.ms !== undefined && !(Number.isInteger(spec.ms) && spec.ms >= 0)) throw badRequest('ms inválido');
+  if (!FAULT_KINDS.includes(spec.kind))
+    throw badRequest(`kind deve ser um de ${FAULT_KINDS.join(', ')}`);
+  if (spec.ms !== undefined && !(Number.isInteger(spec.ms) && spec.ms >= 0))
+    throw badRequest('ms inválido');
   if (spec.kind === 'delay' && spec.ms === undefined) throw badRequest('delay precisa de ms');
-  if (spec.kind === 'status' && !(Number.isInteger(spec.status) && spec.status! >= 200 && spec.status! <= 599)) {
+  if (
+    spec.kind === 'status' &&
+    !(Number.isInteger(spec.status) && spec.status! >= 200 && spec.status! <= 599)
+  ) {
     throw badRequest('status precisa de um código entre 200 e 599');
   }
   if (spec.kind === 'body' && !('body' in spec) && spec.raw === undefined) {
@@ -85,14 +90,19 @@ export class FaultList {
 function matches(fault: Fault, method: string, paths: readonly string[]): boolean {
   if (fault.method && fault.method.toUpperCase() !== method.toUpperCase()) return false;
   if (fault.path !== undefined && !paths.includes(fault.path)) return false;
-  if (fault.pathPrefix !== undefined && !paths.some((p) => p.startsWith(fault.pathPrefix!))) return false;
+  if (fault.pathPrefix !== undefined && !paths.some((p) => p.startsWith(fault.pathPrefix!)))
+    return false;
   return true;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Acts out a fault; resolves true when the request must go on to its route. */
-export async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   if (fault.ms) await sleep(fault.ms);
   switch (fault.kind) {
     case 'delay':

@@ -16,7 +16,11 @@ export const conflict = (message: string) => new HttpError(409, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
 
 /** Turns every failure (ours, Fastify's validation and body parsing) into {message}. */
-export function sendError(error: FastifyError | HttpError, _req: FastifyRequest, reply: FastifyReply) {
+export function sendError(
+  error: FastifyError | HttpError,
+  _req: FastifyRequest,
+  reply: FastifyReply,
+) {
   if (error instanceof HttpError) return reply.code(error.status).send({ message: error.message });
   const status = error.validation ? 400 : (error.statusCode ?? 500);
   const message = status >= 500 ? 'Erro interno do servidor' : error.message;

@@ -23,12 +23,9 @@ function printLine(row: ItemRow) {
 }
 
 function addJob(db: Store, tipo: PrintJob['tipo'], idComanda: number, conteudo: unknown): void {
-  db.prepare('INSERT INTO impressoes (tipo, id_comanda, conteudo, criado_em) VALUES (?, ?, ?, ?)').run(
-    tipo,
-    idComanda,
-    JSON.stringify(conteudo),
-    localDateTime(new Date()),
-  );
+  db.prepare(
+    'INSERT INTO impressoes (tipo, id_comanda, conteudo, criado_em) VALUES (?, ?, ?, ?)',
+  ).run(tipo, idComanda, JSON.stringify(conteudo), localDateTime(new Date()));
 }
 
 /** The statement of a tab: its lines that are not cancelled and its totals. */
@@ -59,12 +56,17 @@ export function printGrupo(db: Store, id: number): void {
       .all(id) as (ItemRow & { numero_comanda: number })[];
     const comandas = new Map<number, ReturnType<typeof printLine>[]>();
     for (const row of rows) {
-      comandas.set(row.numero_comanda, [...(comandas.get(row.numero_comanda) ?? []), printLine(row)]);
+      comandas.set(row.numero_comanda, [
+        ...(comandas.get(row.numero_comanda) ?? []),
+        printLine(row),
+      ]);
     }
     addJob(db, 'grupo', id, {
       comandas: [...comandas].map(([numero, linhas]) => ({ numero, linhas })),
     });
-    db.prepare("UPDATE comanda_itens SET impresso = 'S' WHERE cmd_imp_grupo = ? AND impresso = 'G'").run(id);
+    db.prepare(
+      "UPDATE comanda_itens SET impresso = 'S' WHERE cmd_imp_grupo = ? AND impresso = 'G'",
+    ).run(id);
   })();
 }
 

@@ -24,14 +24,26 @@ const SPECIAL_QR: Record<number, string> = {
 };
 
 export const GRUPOS: Record<number, number[]> = { 10: [11, 12, 13], 30: [31, 32] };
-export const MESAS_FIXAS: Record<number, number> = { 10: 5, 11: 5, 12: 5, 13: 5, 30: 8, 31: 8, 32: 8 };
+export const MESAS_FIXAS: Record<number, number> = {
+  10: 5,
+  11: 5,
+  12: 5,
+  13: 5,
+  30: 8,
+  31: 8,
+  32: 8,
+};
 /** Tabs locked by a waiter (tab number -> waiter id). */
 export const TRAVADAS: Record<number, number> = { 20: 3, 21: 5, 22: 12, 23: 3, 24: 1 };
 export const ABERTAS_FIXAS = [10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 21, 22, 23, 24, 30, 31, 32];
 const RANDOM_OPEN_RANGE: [number, number] = [33, 200];
 
 const OBS = ['', '', '', 'sem cebola', 'bem passado', 'pouco gelo', 'sem sal', 'molho à parte'];
-const OBS_ENTREGA = ['Cliente não estava na mesa', 'Cliente foi ao banheiro', 'Mesa trocou de lugar'];
+const OBS_ENTREGA = [
+  'Cliente não estava na mesa',
+  'Cliente foi ao banheiro',
+  'Mesa trocou de lugar',
+];
 
 interface CardOptions {
   rng: Prng;
@@ -48,7 +60,9 @@ function drawUid(numero: number, opts: CardOptions): number[] {
 
 function qrText(numero: number, rng: Prng): string {
   if (SPECIAL_QR[numero]) return SPECIAL_QR[numero];
-  const code = Array.from({ length: 4 }, () => rng.pick([...'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'])).join('');
+  const code = Array.from({ length: 4 }, () =>
+    rng.pick([...'ABCDEFGHJKLMNPQRSTUVWXYZ23456789']),
+  ).join('');
   return `CMD-${numero.toString().padStart(4, '0')}-${code}`;
 }
 
@@ -62,7 +76,14 @@ export function seedCartoes(db: Store, from: number, to: number, rng: Prng): voi
     const uid = drawUid(numero, opts);
     const decimal = decimalTagForm(uid);
     opts.usedTags.add(decimal);
-    insert.run(comandaId(numero), numero, formatUid(uid), decimal, hexTagForm(uid), qrText(numero, rng));
+    insert.run(
+      comandaId(numero),
+      numero,
+      formatUid(uid),
+      decimal,
+      hexTagForm(uid),
+      qrText(numero, rng),
+    );
   }
 }
 
@@ -90,7 +111,8 @@ function randomStatus(opts: OpenOptions): Pick<LineSeed, 'statusCoz' | 'obsEntre
   const r = opts.rng.next();
   if (r < 0.6) return { statusCoz: 'Entregue', obsEntrega: null, prontoEm: null };
   if (r < 0.8) return { statusCoz: 'Pronto', obsEntrega: null, prontoEm: null };
-  if (r < 0.9) return { statusCoz: 'Em Preparo', obsEntrega: null, prontoEm: opts.now + opts.prontoDelayMs };
+  if (r < 0.9)
+    return { statusCoz: 'Em Preparo', obsEntrega: null, prontoEm: opts.now + opts.prontoDelayMs };
   return { statusCoz: 'Nao Entregue', obsEntrega: opts.rng.pick(OBS_ENTREGA), prontoEm: null };
 }
 
@@ -111,10 +133,18 @@ function randomLines(count: number, opts: OpenOptions): LineSeed[] {
     });
     if (adicionais.length > 0 && opts.rng.chance(0.2)) {
       const main = lines.length;
-      lines.push({ ...lines[main - 1], produto: opts.rng.pick(adicionais), quantidade: 1, observacao: '', adicionalDe: main });
+      lines.push({
+        ...lines[main - 1],
+        produto: opts.rng.pick(adicionais),
+        quantidade: 1,
+        observacao: '',
+        adicionalDe: main,
+      });
     }
   }
-  return lines.map((l) => (l.cancelado === '*' ? { ...l, statusCoz: '', obsEntrega: null, prontoEm: null } : l));
+  return lines.map((l) =>
+    l.cancelado === '*' ? { ...l, statusCoz: '', obsEntrega: null, prontoEm: null } : l,
+  );
 }
 
 /** Tabs with a particular story that the documentation names. */
@@ -124,16 +154,33 @@ function plannedLines(numero: number, opts: OpenOptions): LineSeed[] {
   switch (numero) {
     case 11:
     case 12:
-      Object.assign(first, { cancelado: 'N', statusCoz: 'Pronto', obsEntrega: null, prontoEm: null });
+      Object.assign(first, {
+        cancelado: 'N',
+        statusCoz: 'Pronto',
+        obsEntrega: null,
+        prontoEm: null,
+      });
       break;
     case 14:
-      Object.assign(first, { cancelado: 'N', statusCoz: 'Nao Entregue', obsEntrega: OBS_ENTREGA[0], prontoEm: null });
+      Object.assign(first, {
+        cancelado: 'N',
+        statusCoz: 'Nao Entregue',
+        obsEntrega: OBS_ENTREGA[0],
+        prontoEm: null,
+      });
       break;
     case 15:
-      for (const l of lines) Object.assign(l, { cancelado: 'N', statusCoz: 'Em Preparo', obsEntrega: null, prontoEm: opts.now + opts.prontoDelayMs });
+      for (const l of lines)
+        Object.assign(l, {
+          cancelado: 'N',
+          statusCoz: 'Em Preparo',
+          obsEntrega: null,
+          prontoEm: opts.now + opts.prontoDelayMs,
+        });
       break;
     case 17:
-      for (const l of lines) Object.assign(l, { cancelado: '*', statusCoz: '', obsEntrega: null, prontoEm: null });
+      for (const l of lines)
+        Object.assign(l, { cancelado: '*', statusCoz: '', obsEntrega: null, prontoEm: null });
       break;
     case 18:
       Object.assign(lines[0], { cancelado: 'N', iteMd5: 'F' });
@@ -149,12 +196,9 @@ export function openComanda(db: Store, numero: number, lines: LineSeed[], opts: 
   const idAtendente = opts.rng.pick(opts.atendentes);
   const opened = new Date(opts.now - (numero === 15 ? 3 : opts.rng.int(5, 300)) * 60_000);
   const mesa = MESAS_FIXAS[numero] ?? (opts.rng.chance(0.7) ? opts.rng.int(1, 30) : null);
-  db.prepare('UPDATE comandas SET aberta = 1, data = ?, id_atendente = ?, mesa = ? WHERE id = ?').run(
-    localDateTime(opened),
-    idAtendente,
-    mesa,
-    id,
-  );
+  db.prepare(
+    'UPDATE comandas SET aberta = 1, data = ?, id_atendente = ?, mesa = ? WHERE id = ?',
+  ).run(localDateTime(opened), idAtendente, mesa, id);
   const insert = db.prepare(
     `INSERT INTO comanda_itens (id_comanda, ordem, produto_id, descricao, quantidade, valor_unitario,
        valor_total, cancelado, observacao, impresso, flag_novo, produto_id_ref, ite_md5, local_estoque,
@@ -166,9 +210,24 @@ export function openComanda(db: Store, numero: number, lines: LineSeed[], opts: 
     const ordem = i + 1;
     const ref = l.adicionalDe || (hasAdicional.has(ordem) ? ordem : 0);
     const hora = localTime(new Date(opened.getTime() + i * 4 * 60_000));
-    insert.run(id, ordem, l.produto.id, l.produto.descricao, l.quantidade, l.produto.preco,
-      Math.round(l.quantidade * l.produto.preco * 100) / 100, l.cancelado, l.observacao, ref,
-      l.iteMd5, idAtendente, hora, l.statusCoz, l.obsEntrega, l.prontoEm);
+    insert.run(
+      id,
+      ordem,
+      l.produto.id,
+      l.produto.descricao,
+      l.quantidade,
+      l.produto.preco,
+      Math.round(l.quantidade * l.produto.preco * 100) / 100,
+      l.cancelado,
+      l.observacao,
+      ref,
+      l.iteMd5,
+      idAtendente,
+      hora,
+      l.statusCoz,
+      l.obsEntrega,
+      l.prontoEm,
+    );
   });
   recomputeTotals(db, id);
 }
@@ -176,14 +235,20 @@ export function openComanda(db: Store, numero: number, lines: LineSeed[], opts: 
 /** The demo's open tabs: groups, tables, locks and delivery states. */
 export function seedComandasAbertas(db: Store, opts: OpenOptions): void {
   const abertas = new Set(ABERTAS_FIXAS);
-  for (let n = RANDOM_OPEN_RANGE[0]; n <= RANDOM_OPEN_RANGE[1]; n++) if (opts.rng.chance(0.55)) abertas.add(n);
-  for (const numero of [...abertas].sort((a, b) => a - b)) openComanda(db, numero, plannedLines(numero, opts), opts);
+  for (let n = RANDOM_OPEN_RANGE[0]; n <= RANDOM_OPEN_RANGE[1]; n++)
+    if (opts.rng.chance(0.55)) abertas.add(n);
+  for (const numero of [...abertas].sort((a, b) => a - b))
+    openComanda(db, numero, plannedLines(numero, opts), opts);
 
-  const link = db.prepare('UPDATE comandas SET id_comanda_pai = ?, numero_comanda_pai = ? WHERE id = ?');
+  const link = db.prepare(
+    'UPDATE comandas SET id_comanda_pai = ?, numero_comanda_pai = ? WHERE id = ?',
+  );
   for (const [pai, filhas] of Object.entries(GRUPOS)) {
     for (const filha of filhas) link.run(comandaId(Number(pai)), Number(pai), comandaId(filha));
   }
-  const lock = db.prepare('UPDATE comandas SET trava_atendente = ?, trava_requisicao = ?, trava_flag = 1 WHERE id = ?');
+  const lock = db.prepare(
+    'UPDATE comandas SET trava_atendente = ?, trava_requisicao = ?, trava_flag = 1 WHERE id = ?',
+  );
   for (const [numero, atendente] of Object.entries(TRAVADAS)) {
     lock.run(String(atendente), nextRequestId(db), comandaId(Number(numero)));
   }
@@ -191,5 +256,6 @@ export function seedComandasAbertas(db: Store, opts: OpenOptions): void {
 
 /** Plain open tabs with a few lines each, for the large data set. */
 export function seedMuitasAbertas(db: Store, from: number, to: number, opts: OpenOptions): void {
-  for (let numero = from; numero <= to; numero++) openComanda(db, numero, randomLines(opts.rng.int(1, 3), opts), opts);
+  for (let numero = from; numero <= to; numero++)
+    openComanda(db, numero, randomLines(opts.rng.int(1, 3), opts), opts);
 }

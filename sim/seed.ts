@@ -1,5 +1,11 @@
 import { Prng } from './prng';
-import { CATEGORIA_ADICIONAIS, insertProdutos, type ProdutoSeed, seedCatalogo, SUBCATEGORIAS } from './seed-catalogo';
+import {
+  CATEGORIA_ADICIONAIS,
+  insertProdutos,
+  type ProdutoSeed,
+  seedCatalogo,
+  SUBCATEGORIAS,
+} from './seed-catalogo';
 import { seedCartoes, seedComandasAbertas, seedMuitasAbertas } from './seed-comandas';
 import { readDemoSettings } from './demo-settings';
 import { DEFAULT_CONFIG, DEFAULT_VERSOES, setUpdateOffered, writeState } from './sim-state';
@@ -24,14 +30,24 @@ export function seedStore(db: Store, kind: SeedKind, prontoDelayMs: number): voi
       return;
     }
     const lastTab = kind === 'grande' ? DEMO_TABS + GRANDE_OPEN_TABS : DEMO_TABS;
-    writeState(db, 'config', { ...DEFAULT_CONFIG, qtdComandas: lastTab, categoriaAdicionais: CATEGORIA_ADICIONAIS });
+    writeState(db, 'config', {
+      ...DEFAULT_CONFIG,
+      qtdComandas: lastTab,
+      categoriaAdicionais: CATEGORIA_ADICIONAIS,
+    });
     const atendentes = readDemoSettings().atendentes;
     const insertAtendente = db.prepare('INSERT INTO atendentes (id, nome, senha) VALUES (?, ?, ?)');
     for (const a of atendentes) insertAtendente.run(a.id, a.nome, a.senha);
 
     const produtos = seedCatalogo(db);
     const rng = new Prng(4242);
-    const openOptions = { rng, produtos, atendentes: atendentes.map((a) => a.id), prontoDelayMs, now: Date.now() };
+    const openOptions = {
+      rng,
+      produtos,
+      atendentes: atendentes.map((a) => a.id),
+      prontoDelayMs,
+      now: Date.now(),
+    };
     seedCartoes(db, 1, lastTab, rng);
     seedComandasAbertas(db, openOptions);
     saveBuild(db, makeBuild(3, '2.1.0'));
@@ -43,14 +59,43 @@ export function seedStore(db: Store, kind: SeedKind, prontoDelayMs: number): voi
   })();
 }
 
-const GRANDE_BASES = ['Cerveja', 'Suco', 'Porção', 'Lanche', 'Prato', 'Drink', 'Sobremesa', 'Refrigerante', 'Café', 'Salada'];
-const GRANDE_QUALIFIERS = ['Especial', 'da Casa', 'Tradicional', 'Premium', 'Light', 'Grande', 'Pequeno', 'Artesanal', 'Regional', 'Gourmet'];
+const GRANDE_BASES = [
+  'Cerveja',
+  'Suco',
+  'Porção',
+  'Lanche',
+  'Prato',
+  'Drink',
+  'Sobremesa',
+  'Refrigerante',
+  'Café',
+  'Salada',
+];
+const GRANDE_QUALIFIERS = [
+  'Especial',
+  'da Casa',
+  'Tradicional',
+  'Premium',
+  'Light',
+  'Grande',
+  'Pequeno',
+  'Artesanal',
+  'Regional',
+  'Gourmet',
+];
 
 /** A large catalogue for benchmarks: every subcategory, all stock locations. */
 function grandeProdutos(rng: Prng): ProdutoSeed[] {
   return Array.from({ length: GRANDE_PRODUCTS }, (_, i) => {
     const sub = SUBCATEGORIAS[i % SUBCATEGORIAS.length];
     const descricao = `${rng.pick(GRANDE_BASES)} ${rng.pick(GRANDE_QUALIFIERS)} ${(i + 1).toString().padStart(5, '0')}`;
-    return { id: 100_001 + i, descricao, idCategoria: sub.idCategoria, idSubcategoria: sub.id, preco: rng.int(3, 150) + 0.9, barcode: '' };
+    return {
+      id: 100_001 + i,
+      descricao,
+      idCategoria: sub.idCategoria,
+      idSubcategoria: sub.id,
+      preco: rng.int(3, 150) + 0.9,
+      barcode: '',
+    };
   });
 }

@@ -106,7 +106,9 @@ function buildApp(ctx: SimContext, logRequests: boolean): FastifyInstance {
   if (logRequests) {
     // Method, path, status and time only: bodies may carry secrets.
     app.addHook('onResponse', async (req, reply) => {
-      console.log(`${new Date().toISOString()} ${req.method} ${req.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      console.log(
+        `${new Date().toISOString()} ${req.method} ${req.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
     });
   }
   app.register(apiPlugin(ctx), { prefix: '/api' });
@@ -136,7 +138,8 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     throw error;
   }
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
+  const port =
+    typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return {
     url,

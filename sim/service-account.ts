@@ -17,7 +17,11 @@ export function loadServiceAccount(env: NodeJS.ProcessEnv = process.env): Servic
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
-export function isServiceAccount(account: ServiceAccount, username: unknown, password: unknown): boolean {
+export function isServiceAccount(
+  account: ServiceAccount,
+  username: unknown,
+  password: unknown,
+): boolean {
   if (typeof username !== 'string' || typeof password !== 'string') return false;
   const userOk = timingSafeEqual(digest(username), digest(account.usuario));
   const passOk = timingSafeEqual(digest(password), digest(account.senha));

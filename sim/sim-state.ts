@@ -35,8 +35,7 @@ const FIRST_REQUEST_ID = 7001;
 /** Small JSON values kept in table `estado` so that they survive a restart. */
 export function readState<T>(db: Store, chave: string, fallback: T): T {
   const row = db.prepare('SELECT valor FROM estado WHERE chave = ?').get(chave) as
-    | { valor: string }
-    | undefined;
+    { valor: string } | undefined;
   return row ? (JSON.parse(row.valor) as T) : fallback;
 }
 

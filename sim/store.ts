@@ -169,5 +169,7 @@ export function isStoreEmpty(db: Store): boolean {
 /** Deletes every row of every table; runs inside the caller's transaction when there is one. */
 export function clearStore(db: Store): void {
   for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-  db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('comanda_itens', 'pagamentos', 'impressoes')").run();
+  db.prepare(
+    "DELETE FROM sqlite_sequence WHERE name IN ('comanda_itens', 'pagamentos', 'impressoes')",
+  ).run();
 }

@@ -2,7 +2,10 @@
 
 function firstFourReversed(uid: readonly number[]): number[] {
   if (uid.length < 4) throw new Error('tag identifier needs at least four bytes');
-  return uid.slice(0, 4).map((b) => b & 0xff).reverse();
+  return uid
+    .slice(0, 4)
+    .map((b) => b & 0xff)
+    .reverse();
 }
 
 /** Byte 3 down to byte 0 as one unsigned 32-bit number, 10 digits zero-padded. */

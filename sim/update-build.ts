@@ -32,8 +32,12 @@ export function saveBuild(db: Store, build: UpdateBuild): void {
 
 export function readBuild(db: Store): UpdateBuild | undefined {
   const row = db.prepare('SELECT * FROM atualizacao WHERE id = 1').get() as
-    | { version_code: number; version_name: string; arquivo: Buffer; sha256: string }
-    | undefined;
+    { version_code: number; version_name: string; arquivo: Buffer; sha256: string } | undefined;
   if (!row) return undefined;
-  return { versionCode: row.version_code, versionName: row.version_name, sha256: row.sha256, arquivo: row.arquivo };
+  return {
+    versionCode: row.version_code,
+    versionName: row.version_name,
+    sha256: row.sha256,
+    arquivo: row.arquivo,
+  };
 }
