@@ -10,6 +10,7 @@ import { InicioService } from './inicio.service';
 })
 export class AppComponent {
   constructor() {
-    void inject(InicioService).iniciar();
+    const inicio = inject(InicioService);
+    inicio.iniciar().catch((error: unknown) => inicio.falhaInesperada(error));
   }
 }

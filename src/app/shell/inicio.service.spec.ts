@@ -85,6 +85,15 @@ describe('InicioService', () => {
       });
     });
 
+    it('ends on the error screen when the settings store breaks', async () => {
+      const shell = await criaShell();
+      shell.settings.get = () => Promise.reject(new Error('armazenamento indisponível'));
+      const inicio = shell.injector.get(InicioService);
+      await inicio.iniciar().catch((error: unknown) => inicio.falhaInesperada(error));
+      expect(shell.overlays.toasts).toEqual([FALHA_API]);
+      expect(shell.navigation.calls).toEqual([{ kind: 'root', url: '/erro' }]);
+    });
+
     describe('when the handshake fails', () => {
       it('clears the sign-in load flag and shows the error screen when no host is set', async () => {
         const shell = await criaShell();

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DEVICE_SHELL } from '../platform/device-shell';
+import { DiagLog } from '../platform/diag-log';
 import { SETTINGS_STORE } from '../platform/key-value-store';
 import { NAVIGATION } from '../platform/navigation';
 import { CheckAliveService } from './check-alive.service';
@@ -25,6 +26,7 @@ export class InicioService {
   private readonly device = inject(DEVICE_SHELL);
   private readonly settings = inject(SETTINGS_STORE);
   private readonly navigation = inject(NAVIGATION);
+  private readonly log = inject(DiagLog);
 
   /** Run once per launch by the app root. */
   async iniciar(): Promise<void> {
@@ -99,6 +101,12 @@ export class InicioService {
   async abreLogin(): Promise<void> {
     this.global.setCanLoadLogin(true);
     await this.navigation.navigateRoot('/tabs');
+  }
+
+  /** A start-up that broke on the device itself (storage, platform) still ends on a screen. */
+  async falhaInesperada(error: unknown): Promise<void> {
+    this.log.log('Falha na inicialização', error);
+    await this.falhaParaErro(MSG_FALHA_API);
   }
 
   private async falhaParaErro(message: string): Promise<void> {
