@@ -1,0 +1,211 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestSim, type TestSim } from '../../../sim/sim-client';
+import type { FaultSpec } from '../../../sim/faults';
+import { CategoriasService } from './categorias.service';
+import { LocalStoreError } from './lista-local';
+import { criaTerminal, type TerminalTeste } from './terminal-teste.mock';
+
+const SERVIDOR = [
+  { id: 1, nome: 'Bebidas' },
+  { id: 2, nome: 'Lanches' },
+  { id: 3, nome: 'Porções' },
+  { id: 4, nome: 'Sobremesas' },
+];
+
+const ANTES = [
+  { id: 90, nome: 'Antes 1' },
+  { id: 91, nome: 'Antes 2' },
+];
+
+describe('CategoriasService', () => {
+  let sim: TestSim;
+  let terminal: TerminalTeste;
+  let service: CategoriasService;
+
+  beforeAll(async () => {
+    sim = await startTestSim();
+  });
+  afterAll(() => sim.close());
+
+  beforeEach(async () => {
+    await sim.admin.reset('demo');
+    terminal = await criaTerminal(sim.apiUrl);
+    service = terminal.injector.get(CategoriasService);
+  });
+
+  /** The stand-in answers the path with these rows until the next reset. */
+  const responde = (path: string, body: unknown) =>
+    sim.admin.addFault({ kind: 'body', path, body });
+
+  describe('when the back end answers', () => {
+    it.each([
+      ['downloadCategorias', null, 'Categorias'],
+      ['downloadCategoriasByLocalEstoque', null, 'Categorias/GetByLocalEstoque/0'],
+      [
+        'downloadCategoriasByLocalEstoque',
+        { id: 2, nome: 'Bar' },
+        'Categorias/GetByLocalEstoque/2',
+      ],
+    ] as const)(
+      '%s with location %j asks %s once and stores its answer',
+      async (op, local, path) => {
+        terminal.global.setLocalEstoque(local);
+        await responde(path, SERVIDOR);
+        expect(await service[op]()).toBe(true);
+        expect(await sim.admin.requests({ path })).toHaveLength(1);
+        expect(await terminal.linhas('categorias')).toEqual(SERVIDOR);
+      },
+    );
+
+    it('adds to the rows already there: twice without deleteAll lists every category twice', async () => {
+      await responde('Categorias', SERVIDOR);
+      await service.downloadCategorias();
+      const uma = await service.getAll();
+      await service.downloadCategorias();
+      expect(await service.getAll()).toEqual(uma.flatMap((c) => [c, c]));
+    });
+
+    it('with substituir replaces the rows', async () => {
+      await terminal.preenche('categorias', ANTES);
+      await responde('Categorias', SERVIDOR);
+      expect(await service.downloadCategorias(true)).toBe(true);
+      expect(await terminal.linhas('categorias')).toEqual(SERVIDOR);
+    });
+
+    it.each([
+      [false, ANTES],
+      [true, []],
+    ])(
+      'an empty list yields true; with substituir %s the table holds %j',
+      async (substituir, depois) => {
+        await terminal.preenche('categorias', ANTES);
+        await responde('Categorias', []);
+        expect(await service.downloadCategorias(substituir)).toBe(true);
+        expect(await terminal.linhas('categorias')).toEqual(depois);
+      },
+    );
+
+    it('stores ids sent as texts as integers', async () => {
+      await responde('Categorias', [{ id: '12', nome: 'Bebidas' }]);
+      expect(await service.downloadCategorias()).toBe(true);
+      expect(await service.getCategoriasById(12)).toEqual([{ id: 12, nome: 'Bebidas' }]);
+    });
+
+    it('stores texts that look like SQL as plain texts', async () => {
+      const nome = "x'); DROP TABLE categorias; --";
+      await responde('Categorias', [{ id: 1, nome }]);
+      expect(await service.downloadCategorias()).toBe(true);
+      expect(await service.getAll()).toEqual([{ id: 1, nome }]);
+    });
+  });
+
+  describe('when the call or its answer fails', () => {
+    const falhas: [string, Omit<FaultSpec, 'path'>][] = [
+      ['an error status', { kind: 'status', status: 500 }],
+      ['a dropped connection', { kind: 'drop' }],
+      ['a malformed body', { kind: 'malformed' }],
+      ['an empty body', { kind: 'empty' }],
+      ['null', { kind: 'body', body: null }],
+      ['an object', { kind: 'body', body: { categorias: ANTES } }],
+      ['a list of numbers', { kind: 'body', body: [1, 2] }],
+      ['a row without id', { kind: 'body', body: [{ id: 1, nome: 'A' }, { nome: 'Sem id' }] }],
+      ['an id that is no number', { kind: 'body', body: [{ id: 'dez', nome: 'A' }] }],
+      ['an object as name', { kind: 'body', body: [{ id: 3, nome: { pt: 'A' } }] }],
+    ];
+
+    it.each(falhas.flatMap(([caso, falha]) => [false, true].map((s) => [caso, s, falha] as const)))(
+      '%s (substituir %s) yields false and keeps the table as it was',
+      async (_caso, substituir, falha) => {
+        await terminal.preenche('categorias', ANTES);
+        await sim.admin.addFault({ ...falha, path: 'Categorias' });
+        expect(await service.downloadCategorias(substituir)).toBe(false);
+        expect(await terminal.linhas('categorias')).toEqual(ANTES);
+        expect(await sim.admin.requests({ path: 'Categorias' })).toHaveLength(1);
+      },
+    );
+
+    it('an answer later than the time-out yields false and keeps the table', async () => {
+      terminal.global.defaultTimeOut = 300;
+      await terminal.preenche('categorias', ANTES);
+      await sim.admin.addFault({ kind: 'delay', path: 'Categorias', ms: 1000, times: 1 });
+      expect(await service.downloadCategorias(true)).toBe(false);
+      expect(await terminal.linhas('categorias')).toEqual(ANTES);
+    });
+  });
+
+  describe('when the store refuses the import part-way', () => {
+    it.each([false, true])(
+      'substituir %s yields false and keeps the old rows',
+      async (substituir) => {
+        await terminal.preenche('categorias', ANTES);
+        await terminal.recusaInsercoesAlem('categorias', 3);
+        await responde('Categorias', SERVIDOR);
+        expect(await service.downloadCategorias(substituir)).toBe(false);
+        expect(await terminal.linhas('categorias')).toEqual(ANTES);
+        expect(terminal.mensagens()).toContain('Falha ao importar categorias');
+      },
+    );
+  });
+
+  describe('local queries', () => {
+    beforeEach(() =>
+      terminal.preenche('categorias', [
+        { id: 1, nome: 'banana' },
+        { id: 2, nome: 'Água' },
+        { id: 3, nome: 'Abacaxi' },
+        { id: 4, nome: 'abacate' },
+        { id: 5, nome: 'Zebra' },
+        { id: 3, nome: 'Abacaxi de novo' },
+      ]),
+    );
+
+    it('getAll orders by nome byte-wise: upper case first, accented letters last', async () => {
+      expect((await service.getAll()).map((c) => c.nome)).toEqual([
+        'Abacaxi',
+        'Abacaxi de novo',
+        'Zebra',
+        'abacate',
+        'banana',
+        'Água',
+      ]);
+    });
+
+    it.each([
+      [2, ['Água']],
+      [3, ['Abacaxi', 'Abacaxi de novo']],
+      [99, []],
+    ])('getCategoriasById(%i) finds %j', async (id, nomes) => {
+      expect((await service.getCategoriasById(id)).map((c) => c.nome)).toEqual(nomes);
+    });
+
+    it('deleteAll empties the table and yields true', async () => {
+      expect(await service.deleteAll()).toBe(true);
+      expect(await service.getAll()).toEqual([]);
+    });
+  });
+
+  describe('on a store without its tables', () => {
+    beforeEach(async () => {
+      terminal = await criaTerminal(sim.apiUrl, { semTabelas: true });
+      service = terminal.injector.get(CategoriasService);
+    });
+
+    it('getAll and getCategoriasById yield empty lists and log the error', async () => {
+      expect(await service.getAll()).toEqual([]);
+      expect(await service.getCategoriasById(1)).toEqual([]);
+      expect(terminal.mensagens()).toEqual([
+        'Erro no banco de dados local',
+        'Erro no banco de dados local',
+      ]);
+    });
+
+    it('deleteAll fails without the engine detail', async () => {
+      await expect(service.deleteAll()).rejects.toEqual(new LocalStoreError());
+    });
+
+    it('a download yields false', async () => {
+      await responde('Categorias/GetByLocalEstoque/0', SERVIDOR);
+      expect(await service.downloadCategoriasByLocalEstoque()).toBe(false);
+    });
+  });
+});

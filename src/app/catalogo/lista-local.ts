@@ -1,0 +1,103 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiHttp, pathSegment } from '../platform/api-http';
+import { DiagLog } from '../platform/diag-log';
+import type { SqlValue } from '../platform/sql-store';
+import { DbService } from '../shell/db.service';
+import { GlobalService } from '../shell/global.service';
+import { defeitoDaLista, nomesDasColunas, type TabelaLista } from './tabela-lista';
+
+/** A local database failure as callers see it: the engine's detail stays in the diagnostic log. */
+export class LocalStoreError extends Error {
+  constructor() {
+    super('Falha no banco de dados local');
+    this.name = 'LocalStoreError';
+  }
+}
+
+/** Texts are fixed paths from code; numbers travel as checked decimal segments. */
+function caminhoDe(partes: readonly (string | number)[]): string {
+  return partes.map((parte) => (typeof parte === 'number' ? pathSegment(parte) : parte)).join('/');
+}
+
+/** Download, bulk import and queries of the local tables that hold whole lists. */
+@Injectable({ providedIn: 'root' })
+export class ListaLocal {
+  private readonly http = inject(ApiHttp);
+  private readonly global = inject(GlobalService);
+  private readonly dbService = inject(DbService);
+  private readonly log = inject(DiagLog);
+
+  /**
+   * GET of the list and its import in one statement; with `substituir` the old rows are deleted
+   * in the same transaction, so a failed import keeps them. True or false, never a failure.
+   */
+  async baixa(
+    tabela: TabelaLista,
+    caminho: readonly (string | number)[],
+    substituir: boolean,
+  ): Promise<boolean> {
+    let linhas: unknown;
+    try {
+      linhas = await this.http.get(this.global.getApiUrl() + caminhoDe(caminho), {
+        timeoutMs: this.global.getDefaultTimeout(),
+      });
+    } catch (error) {
+      this.log.log(`Falha ao baixar ${tabela.nome}`, error);
+      return false;
+    }
+    const defeito = defeitoDaLista(linhas, tabela);
+    if (defeito !== undefined) {
+      this.log.log(`Resposta inválida ao baixar ${tabela.nome}`, defeito);
+      return false;
+    }
+    try {
+      await this.importa(tabela, linhas as unknown[], substituir);
+      return true;
+    } catch (error) {
+      this.log.log(`Falha ao importar ${tabela.nome}`, error);
+      return false;
+    }
+  }
+
+  /** Deletes every row; true, or a LocalStoreError. */
+  async apaga(tabela: TabelaLista): Promise<boolean> {
+    const sql = `DELETE FROM ${tabela.nome}`;
+    await this.emFalha(sql, () => this.dbService.db.execute(sql));
+    return true;
+  }
+
+  /** The rows, or a LocalStoreError. */
+  consulta<T>(sql: string, params: SqlValue[] = []): Promise<T[]> {
+    return this.emFalha(sql, () => this.dbService.db.query<T>(sql, params));
+  }
+
+  /** The rows; an empty list when the store fails. */
+  async consultaOuVazia<T>(sql: string, params: SqlValue[] = []): Promise<T[]> {
+    try {
+      return await this.consulta<T>(sql, params);
+    } catch {
+      return [];
+    }
+  }
+
+  private importa(tabela: TabelaLista, linhas: unknown[], substituir: boolean): Promise<number> {
+    const db = this.dbService.db;
+    const colunas = nomesDasColunas(tabela);
+    if (!substituir) {
+      return db.importJson(tabela.nome, colunas, linhas);
+    }
+    return db.transaction(async (tx) => {
+      await tx.execute(`DELETE FROM ${tabela.nome}`);
+      return tx.importJson(tabela.nome, colunas, linhas);
+    });
+  }
+
+  private async emFalha<T>(sql: string, trabalho: () => Promise<T>): Promise<T> {
+    try {
+      return await trabalho();
+    } catch (error) {
+      this.log.log('Erro no banco de dados local', { sql, error });
+      throw new LocalStoreError();
+    }
+  }
+}
