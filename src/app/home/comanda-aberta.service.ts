@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { ListaLocal } from '../catalogo/lista-local';
+import { COMANDAS_ABERTAS, type ComandaAberta } from './comanda-aberta';
+
+/** The open-tab cache, table `comandasabertas`. */
+@Injectable({ providedIn: 'root' })
+export class ComandaAbertaService {
+  private readonly lista = inject(ListaLocal);
+
+  /**
+   * GET "Comanda/ComandasAbertas" into the cache; with `substituir` the list replaces the rows
+   * in one transaction, so a failed download or import leaves the cache as it was.
+   */
+  downloadComandasAbertas(substituir: boolean): Promise<boolean> {
+    return this.lista.baixa(COMANDAS_ABERTAS, ['Comanda/ComandasAbertas'], substituir);
+  }
+
+  /** Exact, case-sensitive match; `numero` 0 when the tag is not cached. */
+  async getComandaAbertaByTag(tag: string): Promise<ComandaAberta> {
+    const [linha] = await this.lista.consulta<ComandaAberta>(
+      'SELECT numero, tag FROM comandasabertas WHERE tag = ? LIMIT 1',
+      [tag],
+    );
+    return { numero: linha?.numero ?? 0, tag };
+  }
+
+  deleteAll(): Promise<boolean> {
+    return this.lista.apaga(COMANDAS_ABERTAS);
+  }
+}
