@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { releaseLock } from './comanda-locks';
 import { type ComandaRow, comandaWire, findComanda, listItens } from './comanda-records';
-import type { FaultSpec } from './faults';
+import { type FaultSpec, faultSpecSchema } from './faults';
 import { badRequest, intParam, notFound } from './http-error';
 import { clearPrintJobs, listPrintJobs } from './print-jobs';
 import { SEEDS, type SeedKind, seedStore } from './seed';
@@ -21,6 +21,23 @@ import {
 import { makeBuild, readBuild, saveBuild } from './update-build';
 
 const objectBody = { type: 'object' } as const;
+
+const atualizacaoBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    oferecida: { type: 'boolean' },
+    versionCode: { type: 'integer', minimum: 1 },
+    versionName: { type: 'string' },
+    sha256Anunciado: { type: ['string', 'null'] },
+  },
+} as const;
+
+const prontoBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { prontoDelayMs: { type: 'integer', minimum: 0 }, agora: { type: 'boolean' } },
+} as const;
 
 function adminComanda(row: ComandaRow) {
   return {
@@ -91,7 +108,7 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
       versionName?: string;
       sha256Anunciado?: string | null;
     };
-  }>('/atualizacao', { schema: { body: objectBody } }, async (req) => {
+  }>('/atualizacao', { schema: { body: atualizacaoBody } }, async (req) => {
     const { oferecida, versionCode, versionName, sha256Anunciado } = req.body;
     if (versionCode !== undefined || versionName !== undefined) {
       const current = readBuild(db);
@@ -112,14 +129,10 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.post<{ Body: { prontoDelayMs?: number; agora?: boolean } }>(
     '/pronto',
-    { schema: { body: objectBody } },
+    { schema: { body: prontoBody } },
     async (req) => {
       const { prontoDelayMs, agora } = req.body;
-      if (prontoDelayMs !== undefined) {
-        if (!Number.isInteger(prontoDelayMs) || prontoDelayMs < 0)
-          throw badRequest('prontoDelayMs inválido');
-        ctx.prontoDelayMs = prontoDelayMs;
-      }
+      if (prontoDelayMs !== undefined) ctx.prontoDelayMs = prontoDelayMs;
       if (agora)
         db.prepare("UPDATE comanda_itens SET pronto_em = 0 WHERE status_coz = 'Em Preparo'").run();
       return { prontoDelayMs: ctx.prontoDelayMs };
@@ -127,7 +140,7 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
   );
 
   app.get('/faults', async () => ctx.faults.list());
-  app.post<{ Body: FaultSpec }>('/faults', { schema: { body: objectBody } }, async (req) =>
+  app.post<{ Body: FaultSpec }>('/faults', { schema: { body: faultSpecSchema } }, async (req) =>
     ctx.faults.add(req.body),
   );
   app.delete('/faults', async () => {

@@ -1,6 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { badRequest } from './http-error';
-
 export const FAULT_KINDS = ['delay', 'status', 'drop', 'malformed', 'empty', 'body'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -21,6 +18,11 @@ export interface FaultSpec {
   raw?: string;
   /** Number of calls it applies to; absent = until cleared. */
   times?: number;
+  /**
+   * The route runs first, so the call takes effect, and the fault then acts on its answer: a
+   * save that is stored although the terminal never hears so.
+   */
+  afterRoute?: boolean;
 }
 
 export interface Fault extends FaultSpec {
@@ -29,27 +31,34 @@ export interface Fault extends FaultSpec {
   hits: number;
 }
 
-const MALFORMED_JSON = '{"id": 12, "travada": "3", ';
+const whenKind = (kind: FaultKind, then: object) => ({
+  if: { properties: { kind: { const: kind } } },
+  then,
+});
 
-function checkSpec(spec: FaultSpec): void {
-  if (!FAULT_KINDS.includes(spec.kind))
-    throw badRequest(`kind deve ser um de ${FAULT_KINDS.join(', ')}`);
-  if (spec.ms !== undefined && !(Number.isInteger(spec.ms) && spec.ms >= 0))
-    throw badRequest('ms inválido');
-  if (spec.kind === 'delay' && spec.ms === undefined) throw badRequest('delay precisa de ms');
-  if (
-    spec.kind === 'status' &&
-    !(Number.isInteger(spec.status) && spec.status! >= 200 && spec.status! <= 599)
-  ) {
-    throw badRequest('status precisa de um código entre 200 e 599');
-  }
-  if (spec.kind === 'body' && !('body' in spec) && spec.raw === undefined) {
-    throw badRequest('body precisa de body ou raw');
-  }
-  if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
-    throw badRequest('times deve ser um inteiro positivo');
-  }
-}
+/** What the admin interface accepts as a fault. */
+export const faultSpecSchema = {
+  type: 'object',
+  required: ['kind'],
+  additionalProperties: false,
+  properties: {
+    kind: { enum: FAULT_KINDS },
+    method: { type: 'string' },
+    path: { type: 'string' },
+    pathPrefix: { type: 'string' },
+    ms: { type: 'integer', minimum: 0 },
+    status: { type: 'integer', minimum: 200, maximum: 599 },
+    body: {},
+    raw: { type: 'string' },
+    times: { type: 'integer', minimum: 1 },
+    afterRoute: { type: 'boolean' },
+  },
+  allOf: [
+    whenKind('delay', { required: ['ms'] }),
+    whenKind('status', { required: ['status'] }),
+    whenKind('body', { anyOf: [{ required: ['body'] }, { required: ['raw'] }] }),
+  ],
+} as const;
 
 /** The faults in force, matched in the order they were added. */
 export class FaultList {
@@ -57,7 +66,6 @@ export class FaultList {
   private lastId = 0;
 
   add(spec: FaultSpec): Fault {
-    checkSpec(spec);
     const fault: Fault = { ...spec, id: ++this.lastId, remaining: spec.times ?? null, hits: 0 };
     this.faults.push(fault);
     return fault;
@@ -90,40 +98,6 @@ export class FaultList {
 function matches(fault: Fault, method: string, paths: readonly string[]): boolean {
   if (fault.method && fault.method.toUpperCase() !== method.toUpperCase()) return false;
   if (fault.path !== undefined && !paths.includes(fault.path)) return false;
-  if (fault.pathPrefix !== undefined && !paths.some((p) => p.startsWith(fault.pathPrefix!)))
-    return false;
-  return true;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Acts out a fault; resolves true when the request must go on to its route. */
-export async function applyFault(
-  fault: Fault,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): Promise<boolean> {
-  if (fault.ms) await sleep(fault.ms);
-  switch (fault.kind) {
-    case 'delay':
-      return true;
-    case 'drop':
-      reply.hijack();
-      request.raw.socket.destroy();
-      return false;
-    case 'malformed':
-      await reply.code(200).type('application/json; charset=utf-8').send(MALFORMED_JSON);
-      return false;
-    case 'empty':
-      await reply.code(200).type('application/json; charset=utf-8').send('');
-      return false;
-    case 'status':
-    case 'body': {
-      const status = fault.kind === 'status' ? fault.status! : 200;
-      const fallback = fault.kind === 'status' ? { message: 'Falha simulada' } : null;
-      const text = fault.raw ?? JSON.stringify('body' in fault ? fault.body : fallback);
-      await reply.code(status).type('application/json; charset=utf-8').send(text);
-      return false;
-    }
-  }
+  const prefix = fault.pathPrefix;
+  return prefix === undefined || paths.some((p) => p.startsWith(prefix));
 }

@@ -9,7 +9,8 @@ import { comandasAbertasRoutes } from './comandas-abertas-routes';
 import { configRoutes } from './config-routes';
 import { allowCrossOrigin } from './cors';
 import { entregaRoutes } from './entrega-routes';
-import { applyFault, FaultList } from './faults';
+import { faultAfterRoute, faultBeforeRoute } from './fault-actions';
+import { type Fault, FaultList } from './faults';
 import { notFound, sendError } from './http-error';
 import { pagamentosRoutes } from './pagamentos-routes';
 import { type LoggedRequest, RequestLog } from './request-log';
@@ -58,6 +59,11 @@ function restPaths(url: string): [string, string] {
 /** Every REST call is recorded and may meet an injected fault before its route runs. */
 function apiPlugin(ctx: SimContext) {
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  const answerFaults = new WeakMap<FastifyRequest, Fault>();
+  const markDropped = (req: FastifyRequest, fault: Fault) => {
+    const entry = entries.get(req);
+    if (entry && fault.kind === 'drop') entry.status = 0;
+  };
   return async (api: FastifyInstance) => {
     api.addHook('onRequest', async (req) => {
       entries.set(req, ctx.requests.start(req, restPaths(req.url)[1]));
@@ -67,13 +73,22 @@ function apiPlugin(ctx: SimContext) {
       if (entry) ctx.requests.attachBody(entry, req.body);
       const fault = ctx.faults.take(req.method, restPaths(req.url));
       if (!fault) return;
-      const goOn = await applyFault(fault, req, reply);
-      if (!goOn && entry) entry.status = fault.kind === 'drop' ? 0 : reply.statusCode;
-      if (!goOn) return reply;
+      if (fault.afterRoute) {
+        answerFaults.set(req, fault);
+        return;
+      }
+      markDropped(req, fault);
+      if (!(await faultBeforeRoute(fault, req, reply))) return reply;
+    });
+    api.addHook('onSend', async (req, reply, payload) => {
+      const fault = answerFaults.get(req);
+      if (!fault) return payload;
+      markDropped(req, fault);
+      return faultAfterRoute(fault, req, reply, payload);
     });
     api.addHook('onResponse', async (req, reply) => {
       const entry = entries.get(req);
-      if (entry) entry.status = reply.statusCode;
+      if (entry && entry.status !== 0) entry.status = reply.statusCode;
     });
     api.setNotFoundHandler(async (req) => {
       throw notFound(`Rota não encontrada: ${req.method} ${req.url}`);
