@@ -16,7 +16,8 @@ export const SEEDS = ['demo', 'grande', 'vazio'] as const;
 export type SeedKind = (typeof SEEDS)[number];
 
 export const DEMO_TABS = 300;
-const GRANDE_PRODUCTS = 20_000;
+/** The whole catalogue of the large data set, the demo products included. */
+export const GRANDE_PRODUCTS = 20_000;
 const GRANDE_OPEN_TABS = 1_000;
 
 /** Empties the store and fills it with one of the data sets, in one transaction. */
@@ -53,7 +54,7 @@ export function seedStore(db: Store, kind: SeedKind, prontoDelayMs: number): voi
     saveBuild(db, makeBuild(3, '2.1.0'));
     setUpdateOffered(db, true);
     if (kind === 'grande') {
-      insertProdutos(db, grandeProdutos(rng));
+      insertProdutos(db, grandeProdutos(rng, GRANDE_PRODUCTS - produtos.length));
       seedMuitasAbertas(db, DEMO_TABS + 1, lastTab, openOptions);
     }
   })();
@@ -84,9 +85,9 @@ const GRANDE_QUALIFIERS = [
   'Gourmet',
 ];
 
-/** A large catalogue for benchmarks: every subcategory, all stock locations. */
-function grandeProdutos(rng: Prng): ProdutoSeed[] {
-  return Array.from({ length: GRANDE_PRODUCTS }, (_, i) => {
+/** Products that fill the catalogue up to its large size: every subcategory, all stock locations. */
+function grandeProdutos(rng: Prng, count: number): ProdutoSeed[] {
+  return Array.from({ length: count }, (_, i) => {
     const sub = SUBCATEGORIAS[i % SUBCATEGORIAS.length];
     const descricao = `${rng.pick(GRANDE_BASES)} ${rng.pick(GRANDE_QUALIFIERS)} ${(i + 1).toString().padStart(5, '0')}`;
     return {
