@@ -76,6 +76,8 @@ export function comandaWire(row: ComandaRow) {
   };
 }
 
+export type ComandaWire = ReturnType<typeof comandaWire>;
+
 export function itemWire(row: ItemRow, nomeAtendente: string) {
   return {
     id: row.id,
@@ -102,6 +104,8 @@ export function itemWire(row: ItemRow, nomeAtendente: string) {
     obsEntrega: row.obs_entrega,
   };
 }
+
+export type ItemWire = ReturnType<typeof itemWire>;
 
 export function findComanda(db: Store, id: number): ComandaRow | undefined {
   return db.prepare('SELECT * FROM comandas WHERE id = ?').get(id) as ComandaRow | undefined;

@@ -1,9 +1,26 @@
 import type { FaultSpec, Fault } from './faults';
 import type { PrintJob } from './print-jobs';
 import type { LoggedRequest } from './request-log';
+import { type RestClient, restClient } from './rest-client';
 import type { SeedKind } from './seed';
 import { startSim, type SimHandle, type SimOptions } from './server';
 import type { ConfigRecord, Versoes } from './sim-state';
+
+export interface AtualizacaoChanges {
+  oferecida?: boolean;
+  versionCode?: number;
+  versionName?: string;
+  /** A digest announced in place of the file's real one; null announces the real one again. */
+  sha256Anunciado?: string | null;
+}
+
+export interface AtualizacaoState {
+  oferecida: boolean;
+  versionCode: number | null;
+  versionName: string | null;
+  sha256: string | null;
+  sha256Anunciado: string | null;
+}
 
 /** A typed client of the stand-in's admin interface, for tests and scripts. */
 export class SimAdmin {
@@ -46,6 +63,35 @@ export class SimAdmin {
     return this.call('GET', 'print-jobs');
   }
 
+  clearPrintJobs(): Promise<unknown> {
+    return this.call('DELETE', 'print-jobs');
+  }
+
+  /** Delay of new lines until "Pronto"; `agora` makes every line in preparation ready at once. */
+  setPronto(changes: {
+    prontoDelayMs?: number;
+    agora?: boolean;
+  }): Promise<{ prontoDelayMs: number }> {
+    return this.call('POST', 'pronto', changes);
+  }
+
+  setAtualizacao(changes: AtualizacaoChanges): Promise<AtualizacaoState> {
+    return this.call('POST', 'atualizacao', changes);
+  }
+
+  /** Locks a tab as another terminal would, without going through the REST interface. */
+  travaComanda<T = Record<string, unknown>>(
+    id: number,
+    idAtendente: number,
+    idRequisicao?: number,
+  ): Promise<T> {
+    return this.call('POST', `comandas/${id}/trava`, { idAtendente, idRequisicao });
+  }
+
+  destravaComanda<T = Record<string, unknown>>(id: number): Promise<T> {
+    return this.call('POST', `comandas/${id}/destrava`);
+  }
+
   comanda<T = Record<string, unknown>>(id: number): Promise<T> {
     return this.call('GET', `comandas/${id}`);
   }
@@ -71,10 +117,12 @@ export class SimAdmin {
 
 export interface TestSim extends SimHandle {
   admin: SimAdmin;
+  /** The REST interface, called as the terminal calls it. */
+  api: RestClient;
 }
 
 /** A stand-in on a free loopback port with its store in memory, seeded with the demo data. */
 export async function startTestSim(options: SimOptions = {}): Promise<TestSim> {
   const sim = await startSim({ host: '127.0.0.1', port: 0, seed: 'demo', ...options });
-  return { ...sim, admin: new SimAdmin(sim.url) };
+  return { ...sim, admin: new SimAdmin(sim.url), api: restClient(sim.apiUrl) };
 }
