@@ -1,4 +1,4 @@
-import { InjectionToken, Provider } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
 export type NfcTagKind = 'ndef' | 'ndefFormatable' | 'tag';
 
@@ -14,9 +14,12 @@ export interface NfcSubscription {
 
 export interface NfcReader {
   isEnabled(): Promise<boolean>;
-  /** Asks for reader mode for NFC-A tags. */
+  /** Asks for reader mode for NFC-A tags. Never rejects: nothing waits on it. */
   readerMode(): Promise<void>;
-  /** Registers a listener for one kind of tag; rejects when registration fails. */
+  /**
+   * Registers a listener for one kind of tag; rejects when registration fails. `onError` reports a
+   * failed read or a reader that stopped (NFC switched off).
+   */
   listen(
     kind: NfcTagKind,
     onTag: (event: NfcTagEvent) => void,
@@ -41,6 +44,5 @@ export class UnavailableNfcReader implements NfcReader {
   }
 }
 
-export function provideNfcReader(): Provider {
-  return { provide: NFC_READER, useFactory: () => new UnavailableNfcReader() };
-}
+/** A listener for a kind of tag that this reader cannot tell apart: it registers and stays silent. */
+export const SEM_EVENTOS: NfcSubscription = { cancel: () => undefined };

@@ -1,13 +1,37 @@
-import { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { provideAppInfo } from './app-info';
 import { provideCameraScanner } from './camera-scanner';
+import { DiagLog } from './diag-log';
 import { provideDeviceShell } from './device-shell';
 import { provideFileStore } from './file-store';
 import { provideInstaladorApk } from './instalador-apk';
 import { provideKeyValueStores } from './key-value-store';
 import { provideNetworkStatus } from './network-status';
-import { provideNfcReader } from './nfc-reader';
+import { NFC_READER, NfcReader } from './nfc-reader';
+import { CapacitorNfcReader, NFC_PLUGIN_NAME } from './nfc-reader.capacitor';
+import { KeyboardWedgeNfcReader } from './nfc-reader.keyboard';
+import { NdefReaderLike, WebNfcReader } from './nfc-reader.web';
 import { provideOverlays } from './overlays';
+
+interface ComNdefReader {
+  NDEFReader?: new () => NdefReaderLike;
+}
+
+/**
+ * The device's reader where the native plug-in is installed, else Web NFC where the browser has
+ * it, else a keyboard-wedge reader (which also lets a person type a card's number).
+ */
+function criaNfcReader(): NfcReader {
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(NFC_PLUGIN_NAME)) {
+    return new CapacitorNfcReader(inject(DiagLog));
+  }
+  const { NDEFReader } = globalThis as ComNdefReader;
+  if (NDEFReader) {
+    return new WebNfcReader(() => new NDEFReader());
+  }
+  return new KeyboardWedgeNfcReader(document);
+}
 
 /** Every platform adapter except the SQL store, which has a provider of its own. */
 export function providePlatform(): Provider[] {
@@ -17,7 +41,7 @@ export function providePlatform(): Provider[] {
     provideAppInfo(),
     provideDeviceShell(),
     provideOverlays(),
-    provideNfcReader(),
+    { provide: NFC_READER, useFactory: criaNfcReader },
     provideCameraScanner(),
     provideFileStore(),
     provideInstaladorApk(),
