@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { comandaSteps, draftLine } from './comanda-fixtures';
+import type { ComandaWire, ItemWire } from './comanda-records';
+import { startTestSim, type TestSim } from './sim-client';
+
+const WAITING = ['Pronto', 'Nao Entregue'];
+
+describe('delivery', () => {
+  let sim: TestSim;
+  let steps: ReturnType<typeof comandaSteps>;
+  const estados = async (id: number) =>
+    (await steps.itens(id)).map((l) => [l.statusCoz, l.obsEntrega]);
+
+  beforeAll(async () => {
+    sim = await startTestSim();
+    steps = comandaSteps(sim.api);
+  });
+  beforeEach(() => sim.admin.reset());
+  afterAll(() => sim.close());
+
+  it.each([
+    ['EntregaPorMesa/5', [5010, 5011, 5012, 5013], 5],
+    ['EntregaPorMesa/99', [], 99],
+    ['EntregaPorComandaId/5014', [5014], undefined],
+  ])('lists the tabs to deliver to under %s', async (path, ids, mesa) => {
+    const { body } = await sim.api.get<ComandaWire[]>(`Comanda/${path}`);
+    expect(body.map((c) => c.id)).toEqual(expect.arrayContaining(ids));
+    if (mesa) expect(body.every((c) => c.mesa === mesa)).toBe(true);
+    else expect(body).toHaveLength(ids.length);
+  });
+
+  it.each([
+    ['Entregue', null, 'Entregue', null],
+    ['Balcao', '', 'Balcao', null],
+    ['Nao Entregue', 'Cliente no banheiro', 'Nao Entregue', 'Cliente no banheiro'],
+  ])('records line status %s', async (status, obsEntrega, statusCoz, obs) => {
+    const answer = await sim.api.put('Comanda/5011/ItemEntrega/1', { status, obsEntrega });
+    expect(answer.status).toBe(200);
+    expect((await steps.itens(5011))[0]).toMatchObject({ statusCoz, obsEntrega: obs });
+  });
+
+  it.each([
+    ['Entregar', null, 'Entregue', null],
+    ['NaoEntregue', 'Mesa vazia', 'Nao Entregue', 'Mesa vazia'],
+  ])('records %s for every waiting line of a tab', async (acao, obsEntrega, statusCoz, obs) => {
+    const before = await steps.itens(5014);
+    expect(before.some((l) => WAITING.includes(l.statusCoz))).toBe(true);
+
+    await sim.api.post('Comanda/5014/EntregaTodos', { acao, obsEntrega });
+
+    const expected = before.map((l: ItemWire) =>
+      WAITING.includes(l.statusCoz) ? [statusCoz, obs] : [l.statusCoz, l.obsEntrega],
+    );
+    expect(await estados(5014)).toEqual(expected);
+  });
+
+  describe('lines in preparation', () => {
+    const salva = async (id: number) => {
+      const { body: idRequisicao } = await steps.trava(id, 2);
+      const cmdi = [draftLine(id, 1), draftLine(id, 2, { cancelado: '*' })];
+      await sim.api.post('Comanda', await steps.corpoGravacao(id, idRequisicao, cmdi));
+    };
+
+    it('are "Pronto" once the configured delay has passed', async () => {
+      await sim.admin.setPronto({ prontoDelayMs: 0 });
+      await salva(5004);
+      expect(await estados(5004)).toEqual([
+        ['Pronto', null],
+        ['', null],
+      ]);
+    });
+
+    it('wait until then, or until the kitchen is told to finish now', async () => {
+      await sim.admin.setPronto({ prontoDelayMs: 60_000 });
+      await salva(5004);
+      expect((await steps.itens(5004))[0].statusCoz).toBe('Em Preparo');
+
+      await sim.admin.setPronto({ agora: true });
+
+      expect((await steps.itens(5004))[0].statusCoz).toBe('Pronto');
+      expect((await steps.itens(5015)).every((l) => l.statusCoz === 'Pronto')).toBe(true);
+    });
+  });
+});
