@@ -42,6 +42,10 @@ export class SimAdmin {
     return this.call('POST', 'faults', spec);
   }
 
+  removeFault(id: number): Promise<unknown> {
+    return this.call('DELETE', `faults/${id}`);
+  }
+
   clearFaults(): Promise<unknown> {
     return this.call('DELETE', 'faults');
   }
