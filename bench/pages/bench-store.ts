@@ -2,9 +2,8 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { DbService } from '../../src/app/shell/db.service';
 import { DiagLog } from '../../src/app/platform/diag-log';
 import { SETTINGS_STORE, type KeyValueStore } from '../../src/app/platform/key-value-store';
-import { QueuedSqlStore } from '../../src/app/platform/queued-sql-store';
 import { SQL_STORE, type SqlStore } from '../../src/app/platform/sql-store';
-import { SqlWorkerClient } from '../../src/app/platform/sql-worker-client';
+import { provideSqlStore } from '../../src/app/platform/sql-store.web';
 
 export interface BenchStore {
   store: SqlStore;
@@ -19,14 +18,12 @@ const noSettings: KeyValueStore = {
   remove: async () => undefined,
 };
 
-/** The app's store in its worker, with comanda.db opened and laid out by DbService. */
+/** The app's own store provider (worker + opfs-sahpool), with comanda.db opened and laid out by DbService. */
 export async function openBenchStore(): Promise<BenchStore> {
   const diagLog = new DiagLog();
-  const worker = new Worker(new URL('./sql-store.worker.js', import.meta.url), { type: 'module' });
-  const store = new QueuedSqlStore(new SqlWorkerClient(worker, diagLog));
   const injector = Injector.create({
     providers: [
-      { provide: SQL_STORE, useValue: store },
+      provideSqlStore(),
       { provide: SETTINGS_STORE, useValue: noSettings },
       { provide: DiagLog, useValue: diagLog },
     ],
@@ -35,5 +32,5 @@ export async function openBenchStore(): Promise<BenchStore> {
   await dbService.getDB();
   await dbService.updateDBSchema();
   const persistent = !diagLog.entries().some((line) => line.includes('BD em memória'));
-  return { store, persistent };
+  return { store: injector.get(SQL_STORE), persistent };
 }

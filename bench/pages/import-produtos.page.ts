@@ -5,6 +5,20 @@ const COLUMNS = ['id', 'descricao', 'idCategoria', 'preco', 'barcode', 'idSubcat
 const INSERT = `INSERT INTO produtos (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
 
 type Produto = Record<(typeof COLUMNS)[number], SqlValue>;
+type Fill = (store: SqlStore, rows: Produto[]) => Promise<unknown>;
+
+export interface Way {
+  name: string;
+  /** Rows filled per timed repetition: all of them, or a sample when each row costs a commit. */
+  rowsTimed: number;
+  /** Milliseconds of each repetition, for `rowsTimed` rows. */
+  samples: number[];
+}
+
+export interface ImportProdutosResult {
+  persistent: boolean;
+  ways: Way[];
+}
 
 function produtos(count: number): Produto[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -19,19 +33,31 @@ function produtos(count: number): Produto[] {
 
 const paramsOf = (row: Produto): SqlValue[] => COLUMNS.map((column) => row[column]);
 
-/** The three ways of filling the table; each is timed from the page, as the app would see it. */
-const WAYS: Record<string, (store: SqlStore, rows: Produto[]) => Promise<unknown>> = {
-  'json_each, one statement': (store, rows) => store.importJson('produtos', COLUMNS, rows),
-  'prepared inserts, one transaction': (store, rows) =>
-    store.batch(rows.map((row) => ({ sql: INSERT, params: paramsOf(row) }))),
-  'one call per row': async (store, rows) => {
-    for (const row of rows) {
-      await store.execute(INSERT, paramsOf(row));
-    }
+/** The three ways of filling the table, timed from the page as the app would see them. */
+const WAYS: readonly { name: string; sampled: boolean; fill: Fill }[] = [
+  {
+    name: 'json_each, one statement',
+    sampled: false,
+    fill: (store, rows) => store.importJson('produtos', COLUMNS, rows),
   },
-};
+  {
+    name: 'prepared inserts, one transaction',
+    sampled: false,
+    fill: (store, rows) => store.batch(rows.map((row) => ({ sql: INSERT, params: paramsOf(row) }))),
+  },
+  {
+    // Each call commits on its own, as a per-row plug-in bridge does.
+    name: 'one call per row',
+    sampled: true,
+    fill: async (store, rows) => {
+      for (const row of rows) {
+        await store.execute(INSERT, paramsOf(row));
+      }
+    },
+  },
+];
 
-async function timeWay(store: SqlStore, fill: (typeof WAYS)[string], rows: Produto[]): Promise<number> {
+async function timeFill(store: SqlStore, fill: Fill, rows: Produto[]): Promise<number> {
   await store.execute('DELETE FROM produtos');
   const start = performance.now();
   await fill(store, rows);
@@ -43,17 +69,30 @@ async function timeWay(store: SqlStore, fill: (typeof WAYS)[string], rows: Produ
   return elapsed;
 }
 
-async function run(count: number, warmUp: number): Promise<{ persistent: boolean; timings: Record<string, number> }> {
+/** Repetitions take the ways in turn, so a slow spell of the machine falls on all of them. */
+async function run(
+  count: number,
+  sample: number,
+  repetitions: number,
+  warmUp: number,
+): Promise<ImportProdutosResult> {
   const { store, persistent } = await openBenchStore();
-  for (const fill of Object.values(WAYS)) {
-    await timeWay(store, fill, produtos(warmUp));
+  for (const { fill } of WAYS) {
+    await timeFill(store, fill, produtos(warmUp));
   }
-  const rows = produtos(count);
-  const timings: Record<string, number> = {};
-  for (const [name, fill] of Object.entries(WAYS)) {
-    timings[name] = await timeWay(store, fill, rows);
+  const all = produtos(count);
+  const ways: Way[] = WAYS.map(({ name, sampled }) => ({
+    name,
+    rowsTimed: sampled ? sample : count,
+    samples: [],
+  }));
+  for (let repetition = 0; repetition < repetitions; repetition++) {
+    for (const [index, { fill }] of WAYS.entries()) {
+      const way = ways[index];
+      way.samples.push(await timeFill(store, fill, all.slice(0, way.rowsTimed)));
+    }
   }
-  return { persistent, timings };
+  return { persistent, ways };
 }
 
 Object.assign(globalThis, { importProdutosBench: run });
