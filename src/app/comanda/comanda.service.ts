@@ -1,0 +1,193 @@
+import { Injectable, inject } from '@angular/core';
+import { inteiro, respostaInvalida } from '../catalogo/valores';
+import { DiagLog } from '../platform/diag-log';
+import { ApiComanda, rota } from './api-comanda';
+import {
+  comandaDe,
+  comandaGrupoDe,
+  comandaLocalizadaDe,
+  type Comanda,
+  type ComandaGrupo,
+  type ComandaLocalizada,
+} from './comanda';
+import { comandaItemLocalDe, type LinhaComanda } from './comanda-item';
+import { ComandasPendentes } from './comandas-pendentes';
+import { listaDeRegistros } from './registro';
+
+/** The body of a save: the tab as the caller holds it and its new lines in the local form. */
+function corpoGravacao(comanda: Comanda, itens: readonly LinhaComanda[]) {
+  return { cmd: { ...comanda }, cmdi: itens.map(comandaItemLocalDe) };
+}
+
+function mensagemDe(erro: unknown): string {
+  return erro instanceof Error && erro.message !== '' ? erro.message : 'falha ao enviar';
+}
+
+/**
+ * The back end's `Comanda` resource and the pending tabs kept on the terminal. Server calls fail
+ * with an ApiError (error status, no answer, time-out, or an answer without the agreed form).
+ */
+@Injectable({ providedIn: 'root' })
+export class ComandaService {
+  private readonly api = inject(ApiComanda);
+  private readonly pendentes = inject(ComandasPendentes);
+  private readonly log = inject(DiagLog);
+  private reenvio: Promise<true> | undefined;
+
+  /** local: the pending tabs, by ascending id (rejects on a store error); else the open tabs. */
+  async getAll(local: boolean): Promise<Comanda[]> {
+    if (local) {
+      return this.pendentes.lista();
+    }
+    return listaDeRegistros(await this.api.get('Comanda'), comandaDe);
+  }
+
+  /** A list whose first element is the tab; an empty list when the server sends none. */
+  async getComandaById(id: number): Promise<Comanda[]> {
+    return listaDeRegistros(await this.api.get(rota`Comanda/${id}`), comandaDe);
+  }
+
+  async getComandaIdPeloNumero(numero: number): Promise<ComandaLocalizada> {
+    return comandaLocalizadaDe(await this.api.get(rota`Comanda/ComandaIdPeloNumero/${numero}`));
+  }
+
+  /** The tag text travels percent-encoded as one path segment. */
+  async getComandaIdByTag(tag: string): Promise<ComandaLocalizada> {
+    return comandaLocalizadaDe(await this.api.get(rota`Comanda/ComandaIdByTag/${tag}`));
+  }
+
+  /** The lock's request id. */
+  async travaComanda(id: number, idAtendente: string, flag: boolean): Promise<number> {
+    const resposta = await this.api.acao(
+      rota`Comanda/TravaComandaById/${id}/${idAtendente}/${flag}`,
+    );
+    const idRequisicao = inteiro(resposta);
+    if (idRequisicao === undefined) {
+      throw respostaInvalida();
+    }
+    return idRequisicao;
+  }
+
+  async destravaComanda(id: number, idRequisicao: number): Promise<void> {
+    await this.api.acao(rota`Comanda/DestravaComanda/${id}/${idRequisicao}`);
+  }
+
+  /**
+   * local = false: POST "Comanda" with {cmd, cmdi}; completes with the server's answer (true
+   * when saved; undefined for an empty body). local = true: stores the tab as pending in one
+   * transaction and completes with true, or rejects with false.
+   */
+  gravaComanda(comanda: Comanda, itens: readonly LinhaComanda[], local: boolean): Promise<unknown> {
+    if (local) {
+      return this.pendentes.grava(comanda, itens);
+    }
+    return this.api.post('Comanda', corpoGravacao(comanda, itens));
+  }
+
+  async extratoComanda(id: number): Promise<void> {
+    await this.api.acao(rota`Comanda/ExtratoComanda/${id}`);
+  }
+
+  async atualizaMesa(id: number, mesa: number | null): Promise<void> {
+    await this.api.put(rota`Comanda/${id}/Mesa`, { mesa });
+  }
+
+  async getComandaGrupo(idComandaPai: number, id: number): Promise<ComandaGrupo[]> {
+    return listaDeRegistros(
+      await this.api.get(rota`Comanda/Grupo/${idComandaPai}/${id}`),
+      comandaGrupoDe,
+    );
+  }
+
+  async carregaComandaPeloGrupo(idGrupo: number): Promise<Comanda[]> {
+    return listaDeRegistros(await this.api.get(rota`Comanda/Grupo/${idGrupo}`), comandaDe);
+  }
+
+  async impressaoGrupoComanda(id: number): Promise<void> {
+    await this.api.acao(rota`Comanda/ImpressaoGrupoComanda/${id}`);
+  }
+
+  async getComandasTravadas(): Promise<Comanda[]> {
+    return listaDeRegistros(await this.api.get('Comanda/GetTravadas'), comandaDe);
+  }
+
+  transferirComanda(
+    idComandaOld: number,
+    idComandaNew: number,
+    numeroNew: number,
+  ): Promise<unknown> {
+    return this.api.post('Comanda/TransferirComanda', { idComandaOld, idComandaNew, numeroNew });
+  }
+
+  async gravaSMSNFP(
+    id: number,
+    enviaSMS: string,
+    fone: string,
+    nfp: string,
+    cpfcnpj: string,
+  ): Promise<unknown> {
+    return this.api.put(rota`Comanda/GravaSMSNFP/${id}`, { enviaSMS, fone, nfp, cpfcnpj });
+  }
+
+  /**
+   * Sends the pending tab with the smallest id; completes with true once the server has
+   * answered true, or rejects with an Error whose message is the text to show. A call while a
+   * send is under way gets that send's outcome, so one tab never travels twice at once.
+   */
+  gravaComandaPendente(): Promise<true> {
+    this.reenvio ??= this.reenviaPrimeira().finally(() => (this.reenvio = undefined));
+    return this.reenvio;
+  }
+
+  /** Empties the pending store in one transaction; rejects with false. */
+  deleteComandaPendente(): Promise<true> {
+    return this.pendentes.esvazia();
+  }
+
+  private async reenviaPrimeira(): Promise<true> {
+    const comanda = await this.primeiraPendente();
+    const itens = await this.pendentes.itensDe(comanda.id).catch(() => {
+      throw new Error('Falha ao ler itens da comanda pendente');
+    });
+    if (itens.length === 0) {
+      throw new Error(`Comanda ${comanda.numero} pendente sem itens`);
+    }
+    let resposta: unknown;
+    try {
+      resposta = await this.gravaComanda(comanda, itens, false);
+    } catch (erro) {
+      throw new Error(`Comanda ${comanda.numero}: ${mensagemDe(erro)}`);
+    }
+    if (resposta !== true) {
+      throw new Error(`Comanda ${comanda.numero} não foi gravada pela API`);
+    }
+    await this.concluiReenvio(comanda);
+    return true;
+  }
+
+  private async primeiraPendente(): Promise<Comanda> {
+    const comandas = await this.pendentes.lista().catch(() => {
+      throw new Error('Falha ao ler comanda pendente');
+    });
+    const [primeira] = comandas;
+    if (primeira === undefined) {
+      throw new Error('Nenhuma comanda pendente encontrada');
+    }
+    return primeira;
+  }
+
+  /**
+   * The server holds the tab now. Only once the pending rows are gone is the lock released: a
+   * tab that stays pending keeps the lock under which its next send is recognised as this one.
+   */
+  private async concluiReenvio(comanda: Comanda): Promise<void> {
+    try {
+      await this.pendentes.remove(comanda.id);
+    } catch {
+      return;
+    }
+    this.destravaComanda(comanda.id, comanda.idRequisicao).catch((erro: unknown) =>
+      this.log.log('Falha ao destravar comanda pendente', erro),
+    );
+  }
+}

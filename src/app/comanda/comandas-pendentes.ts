@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+import { DiagLog } from '../platform/diag-log';
+import { DbService } from '../shell/db.service';
+import { CAMPOS_COMANDA, comandaDe, type Comanda } from './comanda';
+import { comandaItemLocalDe, type ComandaItemLocal, type LinhaComanda } from './comanda-item';
+import { registrandoFalha } from './falha-local';
+import { insercaoLinha, selecaoLinhas } from './linhas-locais';
+
+const INSERE_COMANDA =
+  `INSERT INTO comanda (${CAMPOS_COMANDA.join(', ')}) ` +
+  `VALUES (${CAMPOS_COMANDA.map(() => '?').join(', ')})`;
+
+const APAGA_COMANDA = 'DELETE FROM comanda WHERE id = ?';
+const APAGA_ITENS = 'DELETE FROM comanda_itens WHERE idComanda = ?';
+
+/** Tabs saved on the terminal while the back end could not take them: `comanda`, `comanda_itens`. */
+@Injectable({ providedIn: 'root' })
+export class ComandasPendentes {
+  private readonly db = inject(DbService).db;
+  private readonly log = inject(DiagLog);
+
+  /**
+   * The header and then the lines in list order, in one transaction; each line is stored under
+   * the tab's id. Rejects with false; a tab already pending is refused by the table's key.
+   */
+  async grava(comanda: Comanda, itens: readonly LinhaComanda[]): Promise<true> {
+    try {
+      await this.db.transaction(async (tx) => {
+        await tx.execute(
+          INSERE_COMANDA,
+          CAMPOS_COMANDA.map((campo) => comanda[campo]),
+        );
+        // Lines left without a header (by an interrupted delete) must not travel with this tab.
+        await tx.execute(APAGA_ITENS, [comanda.id]);
+        for (const item of itens) {
+          const { sql, params } = insercaoLinha('comanda_itens', {
+            ...item,
+            idComanda: comanda.id,
+          });
+          await tx.execute(sql, params);
+        }
+      });
+      return true;
+    } catch (error) {
+      this.log.log('Falha ao gravar comanda pendente', error);
+      throw false;
+    }
+  }
+
+  /** Every pending tab, by ascending id; rejects with the store's error. */
+  lista(): Promise<Comanda[]> {
+    return registrandoFalha(this.log, 'Falha ao ler comanda pendente', async () => {
+      const linhas = await this.db.query(
+        `SELECT ${CAMPOS_COMANDA.join(', ')} FROM comanda ORDER BY id`,
+      );
+      return linhas.map(comandaDe);
+    });
+  }
+
+  /** The tab's lines in the order they were stored. */
+  itensDe(idComanda: number): Promise<ComandaItemLocal[]> {
+    return registrandoFalha(this.log, 'Falha ao ler itens da comanda pendente', async () => {
+      const linhas = await this.db.query(
+        `${selecaoLinhas('comanda_itens')} WHERE idComanda = ? ORDER BY id`,
+        [idComanda],
+      );
+      return linhas.map(comandaItemLocalDe);
+    });
+  }
+
+  /** The tab and its lines leave together or not at all. */
+  remove(id: number): Promise<void> {
+    return registrandoFalha(this.log, 'Falha ao remover comanda pendente', () =>
+      this.db.batch([
+        { sql: APAGA_COMANDA, params: [id] },
+        { sql: APAGA_ITENS, params: [id] },
+      ]),
+    );
+  }
+
+  /** Every pending tab with its lines, in one transaction; rejects with false. */
+  async esvazia(): Promise<true> {
+    try {
+      await this.db.batch([{ sql: 'DELETE FROM comanda' }, { sql: 'DELETE FROM comanda_itens' }]);
+      return true;
+    } catch (error) {
+      this.log.log('Falha ao excluir comanda pendente', error);
+      throw false;
+    }
+  }
+}
