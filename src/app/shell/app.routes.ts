@@ -3,6 +3,8 @@ import { leaveGuard, loadGuard, loginLoadGuard } from './guards';
 
 // Screens built by later work show an empty page until then.
 const vazio = () => import('./vazio/vazio.page').then((m) => m.VazioPage);
+const tabConfig = () =>
+  import('../setup/tab-config/tab-config.page').then((m) => m.TabConfigPage);
 
 export const routes: Routes = [
   {
@@ -10,7 +12,7 @@ export const routes: Routes = [
     loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: 'tab-login', canMatch: [loginLoadGuard], loadComponent: vazio },
-      { path: 'tab-config', loadComponent: vazio },
+      { path: 'tab-config', loadComponent: tabConfig },
       {
         path: 'tab-contato',
         loadComponent: () => import('./contato/contato.page').then((m) => m.ContatoPage),
@@ -52,7 +54,7 @@ export const routes: Routes = [
     loadComponent: vazio,
   },
   { path: 'tab-login', canMatch: [loginLoadGuard], loadComponent: vazio },
-  { path: 'tab-config', loadComponent: vazio },
+  { path: 'tab-config', loadComponent: tabConfig },
   {
     path: 'tab-contato',
     loadComponent: () => import('./contato/contato.page').then((m) => m.ContatoPage),

@@ -1,0 +1,270 @@
+import { Component, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { cloudDoneOutline, lockClosed, settingsOutline, trashOutline } from 'ionicons/icons';
+import { DiagLog } from '../../platform/diag-log';
+import { INSTALACAO, verificaSenhaConfigurador } from '../../platform/instalacao';
+import { SETTINGS_STORE } from '../../platform/key-value-store';
+import { NAVIGATION } from '../../platform/navigation';
+import { OVERLAYS } from '../../platform/overlays';
+import { ComandaService } from '../../comanda/comanda.service';
+import { CheckAliveService } from '../../shell/check-alive.service';
+import { CHAVES, type LocalEstoque, montaApiUrl } from '../../shell/config';
+import { GlobalService } from '../../shell/global.service';
+import { corpoVerdadeiro, MSG_FALHA_API, MSG_FALHA_CONFIG } from '../../shell/inicio.service';
+import { isIncompatibilidade } from '../../shell/incompatibilidade';
+
+/** The configurator's screen: back-end address, terminal number, stock location, pending tab. */
+@Component({
+  selector: 'app-tab-config',
+  templateUrl: './tab-config.page.html',
+  styleUrl: './tab-config.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+  ],
+})
+export class TabConfigPage {
+  private readonly global = inject(GlobalService);
+  private readonly checkAlive = inject(CheckAliveService);
+  private readonly comandaService = inject(ComandaService);
+  private readonly settings = inject(SETTINGS_STORE);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly navigation = inject(NAVIGATION);
+  private readonly instalacao = inject(INSTALACAO);
+  private readonly log = inject(DiagLog);
+
+  readonly senhaValida = signal(false);
+  readonly senha = signal('');
+  readonly comandaPendente = signal(false);
+  readonly locaisEstoque = signal<LocalEstoque[]>([]);
+  readonly localSelecionado = signal<LocalEstoque | null>(null);
+  readonly idLocalEstoque = signal<number | null>(null);
+  readonly conexaoValida = signal(false);
+  readonly host = signal('');
+  readonly port = signal('');
+  readonly terminal = signal('');
+
+  private readonly campoSenha = viewChild<IonInput>('campoSenha');
+  /** Settings are read into the form once, when the screen is created. */
+  private readonly formularioLido: Promise<void>;
+
+  constructor() {
+    addIcons({ cloudDoneOutline, lockClosed, settingsOutline, trashOutline });
+    this.formularioLido = this.leFormulario();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.senhaValida.set(false);
+    this.locaisEstoque.set([]);
+    this.senha.set('');
+    this.comandaPendente.set(false);
+    await this.formularioLido;
+    if ((await this.settings.get(CHAVES.host)) !== null) {
+      await this.validaConexao(false);
+    }
+  }
+
+  ionViewDidEnter(): void {
+    void this.campoSenha()?.setFocus();
+  }
+
+  formularioPreenchido(): boolean {
+    return this.host().trim() !== '' && this.port().trim() !== '';
+  }
+
+  async validaSenha(): Promise<void> {
+    this.senhaValida.set(false);
+    if (await verificaSenhaConfigurador(this.instalacao, this.senha())) {
+      this.senhaValida.set(true);
+      await this.verificaComandaPendente();
+    } else {
+      await this.global.presentToast('Senha inválida!', 'warning');
+    }
+  }
+
+  async verificaComandaPendente(): Promise<void> {
+    this.comandaPendente.set(false);
+    if ((await this.settings.get(CHAVES.host)) === null) {
+      return;
+    }
+    let body: unknown;
+    try {
+      body = await this.checkAlive.checkAlive();
+    } catch {
+      return;
+    }
+    if (!corpoVerdadeiro(body)) {
+      return;
+    }
+    try {
+      const pendentes = await this.comandaService.getAll(true);
+      this.comandaPendente.set(pendentes.length > 0);
+    } catch {
+      await this.global.presentToast('Falha ao verificar Comanda Pendente', 'danger');
+    }
+  }
+
+  /** With its message when the configurator asked for it, which also checks the typed address. */
+  async validaConexao(comMensagem: boolean): Promise<void> {
+    this.conexaoValida.set(false);
+    if (comMensagem) {
+      this.global.setApiUrl(montaApiUrl(this.host().trim(), this.port().trim()));
+    }
+    if (!(await this.backEndResponde())) {
+      return;
+    }
+    if (comMensagem) {
+      await this.global.presentToast('Conectado com sucesso!', 'success');
+    }
+    let locais: LocalEstoque[] | undefined;
+    try {
+      locais = await this.global.configProvider.getLocalEstoque(this.global.getApiUrl());
+    } catch {
+      locais = undefined;
+    }
+    if (!Array.isArray(locais)) {
+      await this.global.presentToast('Falha ao carregar lista de estoque', 'danger');
+      return;
+    }
+    this.locaisEstoque.set(locais.map(comoLocalEstoque).filter((l) => l !== null));
+    const salvo = comoLocalEstoque(await this.global.lerLocalEstoqueSalvo());
+    if (salvo) {
+      this.localSelecionado.set(salvo);
+      this.idLocalEstoque.set(salvo.id);
+    }
+    this.conexaoValida.set(true);
+  }
+
+  escolheLocal(id: unknown): void {
+    const local = this.locaisEstoque().find((l) => l.id === id);
+    if (local) {
+      this.localSelecionado.set(local);
+      this.idLocalEstoque.set(local.id);
+    }
+  }
+
+  async salvarConfig(): Promise<void> {
+    const local = this.localSelecionado();
+    if (this.locaisEstoque().length > 0 && local === null) {
+      await this.global.presentToast('Informe um local de estoque!', 'warning');
+      return;
+    }
+    const host = this.host().trim();
+    const port = this.port().trim();
+    await this.settings.set(CHAVES.host, host);
+    await this.settings.set(CHAVES.port, port);
+    await this.settings.set(CHAVES.terminal, this.terminal().trim());
+    // Without a location the text does not parse as one, which every reader takes as no choice.
+    await this.settings.set(CHAVES.localEstoque, local === null ? '' : JSON.stringify(local));
+    this.global.setLocalEstoque(local);
+    this.global.setApiUrl(montaApiUrl(host, port));
+    if (!(await this.backEndResponde())) {
+      return;
+    }
+    try {
+      await this.global.carregaConfig();
+    } catch {
+      await this.global.presentToast(MSG_FALHA_CONFIG, 'danger');
+      return;
+    }
+    await this.overlays.presentAlert({
+      header: 'Configurações',
+      subHeader: 'Configurações salvas com sucesso!',
+      buttons: [
+        {
+          text: 'OK',
+          handler: () => {
+            this.global.setCanLoadLogin(true);
+            void this.navigation.navigateRoot('/tabs');
+          },
+        },
+      ],
+    });
+  }
+
+  async excluirComandaPendente(): Promise<void> {
+    await this.overlays.presentAlert({
+      header: 'Atenção',
+      subHeader: 'Confirma a exclusão?',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Excluir', role: 'confirm', handler: () => void this.confirmaExclusao() },
+        { text: 'Cancelar', role: 'cancel' },
+      ],
+    });
+  }
+
+  private async confirmaExclusao(): Promise<void> {
+    try {
+      await this.comandaService.deleteComandaPendente();
+    } catch {
+      await this.global.presentToast('Falha ao excluir comanda pendente', 'danger');
+      return;
+    }
+    await this.global.presentToast('Comanda pendente excluída com sucesso!', 'success');
+    this.comandaPendente.set(false);
+  }
+
+  /** CheckAlive at the current address; every outcome but a true body ends here with its message. */
+  private async backEndResponde(): Promise<boolean> {
+    let body: unknown;
+    try {
+      body = await this.checkAlive.checkAlive();
+    } catch (error) {
+      if (isIncompatibilidade(error)) {
+        await this.navigation.navigateRoot('/incompatibilidade');
+        return false;
+      }
+      this.log.log(MSG_FALHA_API, error);
+      await this.global.presentToast(MSG_FALHA_API, 'danger');
+      return false;
+    }
+    if (!corpoVerdadeiro(body)) {
+      await this.global.presentToast(MSG_FALHA_API, 'danger');
+      return false;
+    }
+    return true;
+  }
+
+  private async leFormulario(): Promise<void> {
+    const [host, port, terminal] = await Promise.all([
+      this.settings.get(CHAVES.host),
+      this.settings.get(CHAVES.port),
+      this.settings.get(CHAVES.terminal),
+    ]);
+    this.host.set(host ?? '');
+    this.port.set(port ?? '');
+    this.terminal.set(terminal ?? '');
+  }
+}
+
+/** A location needs a numeric id; a missing name shows as empty. */
+function comoLocalEstoque(value: unknown): LocalEstoque | null {
+  if (typeof value !== 'object' || value === null) {
+    return null;
+  }
+  const { id, nome } = value as { id?: unknown; nome?: unknown };
+  return typeof id === 'number' ? { id, nome: typeof nome === 'string' ? nome : '' } : null;
+}
