@@ -1,4 +1,4 @@
-import { InjectionToken, Provider } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
 export interface ScanResult {
   /** Empty when cancelled. */
@@ -18,8 +18,4 @@ export class UnavailableCameraScanner implements CameraScanner {
   async scan(): Promise<ScanResult> {
     throw new Error('Câmera não disponível neste aparelho');
   }
-}
-
-export function provideCameraScanner(): Provider {
-  return { provide: CAMERA_SCANNER, useFactory: () => new UnavailableCameraScanner() };
 }

@@ -1,9 +1,10 @@
-import { inject, Provider } from '@angular/core';
+import { DOCUMENT, inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { provideAppInfo } from './app-info';
-import { provideCameraScanner } from './camera-scanner';
+import { CAMERA_SCANNER, CameraScanner, UnavailableCameraScanner } from './camera-scanner';
+import { WebCameraScanner } from './camera-scanner.web';
 import { DiagLog } from './diag-log';
-import { provideDeviceShell } from './device-shell';
+import { DEVICE_SHELL, provideDeviceShell } from './device-shell';
 import { provideFileStore } from './file-store';
 import { provideInstaladorApk } from './instalador-apk';
 import { provideKeyValueStores } from './key-value-store';
@@ -33,6 +34,14 @@ function criaNfcReader(): NfcReader {
   return new KeyboardWedgeNfcReader(document);
 }
 
+/** The camera where the page may use it (a secure context), on the web and in the device's shell. */
+function criaCameraScanner(): CameraScanner {
+  const documento = inject(DOCUMENT);
+  return documento.defaultView?.navigator.mediaDevices
+    ? new WebCameraScanner(documento, inject(DEVICE_SHELL))
+    : new UnavailableCameraScanner();
+}
+
 /** Every platform adapter except the SQL store, which has a provider of its own. */
 export function providePlatform(): Provider[] {
   return [
@@ -42,7 +51,7 @@ export function providePlatform(): Provider[] {
     provideDeviceShell(),
     provideOverlays(),
     { provide: NFC_READER, useFactory: criaNfcReader },
-    provideCameraScanner(),
+    { provide: CAMERA_SCANNER, useFactory: criaCameraScanner },
     provideFileStore(),
     provideInstaladorApk(),
   ];
