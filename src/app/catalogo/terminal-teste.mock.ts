@@ -1,13 +1,9 @@
 import type { EnvironmentInjector } from '@angular/core';
-import { vi } from 'vitest';
-import { DiagLog } from '../platform/diag-log';
-import { criaInjector, fakePlatform } from '../platform/platform.mock';
-import { SQL_STORE, type SqlStore } from '../platform/sql-store';
-import { NodeSqlStore } from '../platform/sql-store.node';
-import { DbService } from '../shell/db.service';
-import { GlobalService } from '../shell/global.service';
+import type { SqlStore } from '../platform/sql-store';
+import type { GlobalService } from '../shell/global.service';
+import { criaAmbiente, type Linha } from '../testing/ambiente.mock';
 
-export type Linha = Record<string, unknown>;
+export type { Linha } from '../testing/ambiente.mock';
 
 /** A terminal for service tests: the real engine in memory, fakes for the device-only parts. */
 export interface TerminalTeste {
@@ -28,35 +24,16 @@ export async function criaTerminal(
   apiUrl: string,
   { semTabelas = false } = {},
 ): Promise<TerminalTeste> {
-  // The diagnostic log also prints each line; the tests read its buffer instead.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const platform = fakePlatform();
-  const db = new NodeSqlStore();
-  const injector = criaInjector([...platform.providers, { provide: SQL_STORE, useValue: db }]);
-  const dbService = injector.get(DbService);
-  await dbService.getDB();
-  if (!semTabelas) {
-    await dbService.createTables();
-  }
-  const global = injector.get(GlobalService);
-  global.setApiUrl(apiUrl);
-  const log = injector.get(DiagLog);
+  const ambiente = await criaAmbiente({ apiUrl, semTabelas });
   return {
-    injector,
-    global,
-    db,
-    linhas: (tabela) => db.query<Linha>(`SELECT * FROM ${tabela} ORDER BY rowid`),
-    preenche: async (tabela, linhas) => {
-      await db.importJson(tabela, Object.keys(linhas[0]), linhas);
-    },
-    recusaInsercoesAlem: async (tabela, limite) => {
-      await db.execute(
-        `CREATE TRIGGER recusa_${tabela} BEFORE INSERT ON ${tabela} ` +
-          `WHEN (SELECT count(*) FROM ${tabela}) >= ${limite} BEGIN SELECT RAISE(ABORT, 'recusada'); END`,
-      );
-    },
-    mensagens: () =>
-      log.entries().map((linha) => (JSON.parse(linha) as { message: string }).message),
+    injector: ambiente.injector,
+    global: ambiente.global,
+    db: ambiente.sql,
+    linhas: ambiente.linhas,
+    preenche: ambiente.preenche,
+    recusaInsercoesAlem: (tabela, limite) =>
+      ambiente.recusa(tabela, 'INSERT', `(SELECT count(*) FROM ${tabela}) >= ${limite}`),
+    mensagens: ambiente.mensagens,
   };
 }
 
