@@ -9,7 +9,8 @@ type Origem = { tagName: string; isContentEditable?: boolean };
 const CORPO: Origem = { tagName: 'BODY' };
 
 function tecla(key: string, origem: Origem = CORPO): Event {
-  return Object.assign(new Event('keydown'), { key, composedPath: () => [origem] });
+  const event = new Event('keydown', { cancelable: true });
+  return Object.assign(event, { key, composedPath: () => [origem] });
 }
 
 /** "3241910788⏎" as the keys a wedge reader sends; ⏎ is Enter, ⇧ is Shift. */
@@ -86,6 +87,18 @@ describe('KeyboardWedgeNfcReader', () => {
     const { tags, digita } = await montaLeitor();
     digita('3241910788⏎', campo);
     expect(tags).toEqual([]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the Enter of a card number', '3241910788', true],
+    ['an Enter after too few digits', '324191078', false],
+    ['an Enter alone', '', false],
+  ])('%s (after %j) is kept from the focused button: %s', async (_caso, digitos, impedido) => {
+    const { teclado, digita } = await montaLeitor();
+    digita(digitos);
+    const enter = tecla('Enter');
+    teclado.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(impedido);
   });
 
   it('hears nothing once cancelled', async () => {

@@ -60,6 +60,8 @@ export class KeyboardWedgeNfcReader implements NfcReader {
         const id = bytesDoNumeroDigitado(digitos);
         digitos = '';
         if (id) {
+          // The Enter ends a card number; it must not also press the focused button.
+          event.preventDefault();
           onTag({ kind, id });
         }
       } else if (key.length === 1) {
