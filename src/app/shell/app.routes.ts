@@ -5,13 +5,14 @@ import { leaveGuard, loadGuard, loginLoadGuard } from './guards';
 const vazio = () => import('./vazio/vazio.page').then((m) => m.VazioPage);
 const tabConfig = () =>
   import('../setup/tab-config/tab-config.page').then((m) => m.TabConfigPage);
+const tabLogin = () => import('../setup/tab-login/tab-login.page').then((m) => m.TabLoginPage);
 
 export const routes: Routes = [
   {
     path: 'tabs',
     loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     children: [
-      { path: 'tab-login', canMatch: [loginLoadGuard], loadComponent: vazio },
+      { path: 'tab-login', canMatch: [loginLoadGuard], loadComponent: tabLogin },
       { path: 'tab-config', loadComponent: tabConfig },
       {
         path: 'tab-contato',
@@ -53,7 +54,7 @@ export const routes: Routes = [
     canDeactivate: [leaveGuard],
     loadComponent: vazio,
   },
-  { path: 'tab-login', canMatch: [loginLoadGuard], loadComponent: vazio },
+  { path: 'tab-login', canMatch: [loginLoadGuard], loadComponent: tabLogin },
   { path: 'tab-config', loadComponent: tabConfig },
   {
     path: 'tab-contato',

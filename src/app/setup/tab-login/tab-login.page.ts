@@ -1,0 +1,210 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonProgressBar,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { logInOutline } from 'ionicons/icons';
+import { CategoriasService } from '../../catalogo/categorias.service';
+import { ProdutosService } from '../../catalogo/produtos.service';
+import { SubCategoriasService } from '../../catalogo/sub-categorias.service';
+import { ComandaAbertaService } from '../../home/comanda-aberta.service';
+import { DiagLog } from '../../platform/diag-log';
+import { SETTINGS_STORE } from '../../platform/key-value-store';
+import { NAVIGATION } from '../../platform/navigation';
+import { AuthService } from '../../shell/auth.service';
+import { CHAVES, type LocalEstoque } from '../../shell/config';
+import { GlobalService } from '../../shell/global.service';
+import { type Atendente, AtendentesService } from '../atendentes.service';
+import { textoSyncComandaAberta } from './sync-comanda-aberta';
+
+const NENHUM_ATENDENTE: Atendente = { id: 0, nome: '', senha: '' };
+
+/** The waiter's sign-in: choice of waiter, password, service token and the catalogue load. */
+@Component({
+  selector: 'app-tab-login',
+  templateUrl: './tab-login.page.html',
+  styleUrl: './tab-login.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    IonProgressBar,
+  ],
+})
+export class TabLoginPage {
+  private readonly global = inject(GlobalService);
+  private readonly atendentesService = inject(AtendentesService);
+  private readonly authService = inject(AuthService);
+  private readonly categoriasService = inject(CategoriasService);
+  private readonly subCategoriasService = inject(SubCategoriasService);
+  private readonly produtosService = inject(ProdutosService);
+  private readonly comandaAbertaService = inject(ComandaAbertaService);
+  private readonly settings = inject(SETTINGS_STORE);
+  private readonly navigation = inject(NAVIGATION);
+  private readonly log = inject(DiagLog);
+
+  readonly atendentes = signal<Atendente[]>([]);
+  readonly atendenteSelecionado = signal<Atendente>(NENHUM_ATENDENTE);
+  readonly temSenha = signal(false);
+  readonly senha = signal('');
+  readonly locaisEstoque = signal<LocalEstoque[]>([]);
+  readonly inProgress = signal(false);
+  readonly cargaOffLine = signal(false);
+  readonly cbPosition = signal(0);
+
+  constructor() {
+    addIcons({ logInOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.senha.set('');
+    this.temSenha.set(false);
+    await Promise.all([this.carregaAtendentes(), this.carregaLocaisEstoque()]);
+  }
+
+  /** Choosing a waiter, also the same one again, shows the password field when they have one. */
+  escolheAtendente(id: unknown): void {
+    const atendente = this.atendentes().find((a) => a.id === id);
+    if (atendente) {
+      this.atendenteSelecionado.set(atendente);
+      this.temSenha.set(atendente.senha !== '');
+    }
+  }
+
+  async entrar(): Promise<void> {
+    const recusa = this.motivoDeRecusa();
+    if (recusa !== undefined) {
+      await this.global.presentToast(recusa, 'warning');
+      return;
+    }
+    this.inProgress.set(true);
+    try {
+      await this.authService.login();
+    } catch (error) {
+      this.log.log('Falha ao obter o token de serviço', error);
+      this.inProgress.set(false);
+      await this.global.presentToast('Falha ao autenticar!', 'danger');
+      return;
+    }
+    const atendente = this.atendenteSelecionado();
+    await this.settings.set(CHAVES.idAtendente, String(atendente.id));
+    await this.settings.set(CHAVES.nomeAtendente, atendente.nome);
+    try {
+      await this.cargaCatalogo();
+    } catch (error) {
+      this.log.log('Falha ao carregar dados', error);
+      // The waiter may try again at once.
+      this.inProgress.set(false);
+      this.cargaOffLine.set(false);
+      await this.global.presentToast('Falha ao carregar dados!', 'danger');
+      return;
+    }
+    await this.navigation.navigateRoot('/tab-home');
+  }
+
+  /** The first check that refuses the attempt, in the order the waiter meets them. */
+  private motivoDeRecusa(): string | undefined {
+    const atendente = this.atendenteSelecionado();
+    if (this.atendentes().length === 0) {
+      return 'Nenhum atentende encontrado! Verifique a conexão!';
+    }
+    if (atendente.id === 0) {
+      return 'Selecione um atendente!';
+    }
+    if (atendente.senha !== '' && this.senha() !== atendente.senha) {
+      return 'Senha inválida!';
+    }
+    if (this.locaisEstoque().length > 0 && !this.global.isLocalEstoqueDefinido()) {
+      return 'Local de Estoque não definido, verifique config.!';
+    }
+    return undefined;
+  }
+
+  /** Empties and refills each local table in turn; a refused emptying ends it by rejecting. */
+  private async cargaCatalogo(): Promise<void> {
+    this.cargaOffLine.set(true);
+    this.cbPosition.set(0.05);
+    await this.categoriasService.deleteAll();
+    this.cbPosition.set(0.1);
+    this.cbPosition.set(0.25);
+    await this.categoriasService.downloadCategoriasByLocalEstoque();
+    this.cbPosition.set(0.3);
+    await this.subCategoriasService.deleteAll();
+    this.cbPosition.set(0.4);
+    await this.subCategoriasService.downloadSubCategoriasByLocalEstoque();
+    this.cbPosition.set(0.45);
+    await this.comandaAbertaService.deleteAll();
+    this.cbPosition.set(0.5);
+    const comandas = this.comandaAbertaService.downloadComandasAbertas(false);
+    await this.settings.set(CHAVES.syncComandaAberta, textoSyncComandaAberta(new Date()));
+    await comandas;
+    this.cbPosition.set(0.6);
+    await this.produtosService.deleteAll();
+    this.cbPosition.set(0.65);
+    const produtos = this.produtosService.downloadProdutosByLocalEstoque();
+    this.cbPosition.set(0.95);
+    await produtos;
+    this.cbPosition.set(1);
+    this.inProgress.set(false);
+  }
+
+  private async carregaAtendentes(): Promise<void> {
+    let atendentes: Atendente[];
+    try {
+      atendentes = await this.atendentesService.getAll();
+    } catch (error) {
+      this.log.log('Falha ao carregar atendentes', error);
+      await this.global.presentToast(
+        'Falha ao carregar atendentes, verifique a conexão!',
+        'danger',
+      );
+      return;
+    }
+    this.atendentes.set(atendentes);
+    if (atendentes.length === 0) {
+      await this.navigation.navigateRoot('/erro');
+    }
+  }
+
+  private async carregaLocaisEstoque(): Promise<void> {
+    let locais: LocalEstoque[] | undefined;
+    try {
+      locais = await this.global.configProvider.getLocalEstoque(this.global.getApiUrl());
+    } catch (error) {
+      this.log.log('Falha ao carregar lista de estoque', error);
+      locais = undefined;
+    }
+    if (!Array.isArray(locais)) {
+      await this.global.presentToast('Falha ao carregar lista de estoque', 'danger');
+      return;
+    }
+    this.locaisEstoque.set(locais);
+  }
+}
