@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import type { ComandaLocalizada } from '../comanda/comanda';
+import { ComandaService } from '../comanda/comanda.service';
+import { DiagLog } from '../platform/diag-log';
+import { SETTINGS_STORE } from '../platform/key-value-store';
+import { CHAVES } from '../shell/config';
+
+/** How an attempt to open a tab for this waiter ended. */
+export type AberturaComanda =
+  | { tipo: 'travada'; id: number; idRequisicao: number }
+  | { tipo: 'falhaConsulta' }
+  | { tipo: 'naoEncontrada' }
+  | { tipo: 'emUso'; travada: string }
+  | { tipo: 'falhaTrava' };
+
+/**
+ * The look-up and the lock that come before the tab screen: a tab held by another waiter is
+ * refused; one free or held by this same waiter is locked (again) for this waiter.
+ */
+@Injectable({ providedIn: 'root' })
+export class AberturaComandaService {
+  private readonly comandaService = inject(ComandaService);
+  private readonly settings = inject(SETTINGS_STORE);
+  private readonly log = inject(DiagLog);
+
+  async abrePelaTag(tag: string): Promise<AberturaComanda> {
+    let localizada: ComandaLocalizada;
+    try {
+      localizada = await this.comandaService.getComandaIdByTag(tag);
+    } catch (error) {
+      this.log.log('Falha ao obter Número de comanda', error);
+      return { tipo: 'falhaConsulta' };
+    }
+    return this.trava(localizada);
+  }
+
+  /** Locks a tab found by a look-up, unless it is missing or held by someone else. */
+  async trava({ id, travada }: ComandaLocalizada): Promise<AberturaComanda> {
+    if (!(id > 0)) {
+      return { tipo: 'naoEncontrada' };
+    }
+    const idAtendente = await this.idAtendente();
+    if (travada !== '' && travada !== idAtendente) {
+      return { tipo: 'emUso', travada };
+    }
+    try {
+      const idRequisicao = await this.comandaService.travaComanda(id, idAtendente, true);
+      return { tipo: 'travada', id, idRequisicao };
+    } catch (error) {
+      this.log.log('Falha ao Travar Comanda', error);
+      return { tipo: 'falhaTrava' };
+    }
+  }
+
+  /** The signed-in waiter, read afresh for each look-up; "" when it cannot be read. */
+  private async idAtendente(): Promise<string> {
+    try {
+      return (await this.settings.get(CHAVES.idAtendente)) ?? '';
+    } catch (error) {
+      this.log.log('Falha ao ler idAtendente', error);
+      return '';
+    }
+  }
+}
