@@ -317,6 +317,18 @@ describe('TabLoginPage', () => {
       expect(ambiente.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
     });
 
+    it('when the settings store fails says "Falha ao carregar dados!" and loads nothing', async () => {
+      const { ambiente, tela } = await abreTela();
+      vi.spyOn(ambiente.settings, 'set').mockRejectedValue(new Error('armazenamento cheio'));
+      escolhe(tela, ANA);
+      await tela.entrar();
+
+      expect(ambiente.toastTexts()).toEqual(['Falha ao carregar dados!']);
+      expect([tela.inProgress(), tela.cargaOffLine()]).toEqual([false, false]);
+      expect(await caminhos('Categorias')).toEqual([]);
+      expect(ambiente.navigation.calls).toEqual([]);
+    });
+
     it('when the store refuses an emptying says "Falha ao carregar dados!" and frees "Entrar" again', async () => {
       const { ambiente, tela } = await abreTela();
       await ambiente.preenche('subcategorias', [{ idCategoria: 1, id: 1, nome: 'Velha' }]);

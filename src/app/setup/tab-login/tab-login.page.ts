@@ -113,10 +113,11 @@ export class TabLoginPage {
       await this.global.presentToast('Falha ao autenticar!', 'danger');
       return;
     }
-    const atendente = this.atendenteSelecionado();
-    await this.settings.set(CHAVES.idAtendente, String(atendente.id));
-    await this.settings.set(CHAVES.nomeAtendente, atendente.nome);
     try {
+      // A settings store that fails ends the attempt like a refused emptying.
+      const atendente = this.atendenteSelecionado();
+      await this.settings.set(CHAVES.idAtendente, String(atendente.id));
+      await this.settings.set(CHAVES.nomeAtendente, atendente.nome);
       await this.cargaCatalogo();
     } catch (error) {
       this.log.log('Falha ao carregar dados', error);
