@@ -1,29 +1,59 @@
+import { Location } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
+
+/** Parameters handed over with a navigation; they travel beside the address, never in it. */
+export type NavParams = Record<string, unknown>;
 
 /** Screen navigation: forward onto the history, back, or a new root. Never animated. */
 export interface Navigation {
   navigateRoot(url: string): Promise<boolean>;
-  navigateForward(url: string, state?: Record<string, unknown>): Promise<boolean>;
+  navigateForward(url: string, state?: NavParams): Promise<boolean>;
+  /**
+   * Returns to the screen at `url` when it is open lower in the history, closing the screens above
+   * it; a screen not open there becomes the new root.
+   */
+  navigateBack(url: string, state?: NavParams): Promise<boolean>;
   back(): void;
+  /**
+   * The parameters of the navigation that showed the current screen, read by their names; empty
+   * when it had none.
+   */
+  params(): NavParams;
 }
 
 export const NAVIGATION = new InjectionToken<Navigation>('Navigation');
 
+function isRecord(value: unknown): value is NavParams {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 @Injectable()
 export class IonicNavigation implements Navigation {
   private readonly nav = inject(NavController);
+  private readonly location = inject(Location);
 
   navigateRoot(url: string): Promise<boolean> {
     return this.nav.navigateRoot(url, { animated: false });
   }
 
-  navigateForward(url: string, state?: Record<string, unknown>): Promise<boolean> {
+  navigateForward(url: string, state?: NavParams): Promise<boolean> {
     return this.nav.navigateForward(url, { animated: false, state });
+  }
+
+  navigateBack(url: string, state?: NavParams): Promise<boolean> {
+    return this.nav.navigateBack(url, { animated: false, state });
   }
 
   back(): void {
     this.nav.back({ animated: false });
+  }
+
+  // The router writes the state into the history entry before the screen is created or shown
+  // again, so it is there for the constructor and for ionViewWillEnter, and after a reload.
+  params(): NavParams {
+    const state = this.location.getState();
+    return isRecord(state) ? state : {};
   }
 }
 

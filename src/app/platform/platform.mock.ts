@@ -11,7 +11,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { AppInfo, APP_INFO } from './app-info';
 import { DeviceShell, DEVICE_SHELL } from './device-shell';
 import { KeyValueStore, SETTINGS_STORE, TOKEN_STORE } from './key-value-store';
-import { Navigation, NAVIGATION } from './navigation';
+import { Navigation, NAVIGATION, type NavParams } from './navigation';
 import {
   AlertOptions,
   LoadingHandle,
@@ -87,25 +87,72 @@ export class FakeOverlays implements Overlays {
   }
 }
 
+export interface NavCall {
+  kind: 'root' | 'forward' | 'back';
+  url?: string;
+  state?: NavParams;
+}
+
+export interface NavEntry {
+  url: string;
+  state: NavParams;
+}
+
+/** Records the calls and keeps the open screens as Ionic's stack does. */
 export class FakeNavigation implements Navigation {
-  readonly calls: { kind: 'root' | 'forward' | 'back'; url?: string }[] = [];
+  readonly calls: NavCall[] = [];
+  /** The open screens, lowest first; tests may fill it to stand for screens opened before. */
+  readonly stack: NavEntry[] = [];
 
   async navigateRoot(url: string): Promise<boolean> {
     this.calls.push({ kind: 'root', url });
+    this.stack.splice(0, this.stack.length, { url, state: {} });
     return true;
   }
 
-  async navigateForward(url: string): Promise<boolean> {
-    this.calls.push({ kind: 'forward', url });
+  async navigateForward(url: string, state?: NavParams): Promise<boolean> {
+    this.calls.push(
+      state === undefined ? { kind: 'forward', url } : { kind: 'forward', url, state },
+    );
+    this.show({ url, state: state ?? {} }, false);
+    return true;
+  }
+
+  async navigateBack(url: string, state?: NavParams): Promise<boolean> {
+    this.calls.push(state === undefined ? { kind: 'back', url } : { kind: 'back', url, state });
+    this.show({ url, state: state ?? {} }, true);
     return true;
   }
 
   back(): void {
     this.calls.push({ kind: 'back' });
+    if (this.stack.length > 1) {
+      this.stack.pop();
+    }
   }
 
-  last(): { kind: 'root' | 'forward' | 'back'; url?: string } | undefined {
+  params(): NavParams {
+    return this.stack.at(-1)?.state ?? {};
+  }
+
+  urls(): string[] {
+    return this.stack.map((entry) => entry.url);
+  }
+
+  last(): NavCall | undefined {
     return this.calls.at(-1);
+  }
+
+  /** A screen already open at the address is shown again and those above it close. */
+  private show(entry: NavEntry, rootWhenAbsent: boolean): void {
+    const open = this.stack.findIndex((e) => e.url === entry.url);
+    if (open >= 0) {
+      this.stack.splice(open, this.stack.length - open, entry);
+    } else if (rootWhenAbsent) {
+      this.stack.splice(0, this.stack.length, entry);
+    } else {
+      this.stack.push(entry);
+    }
   }
 }
 
