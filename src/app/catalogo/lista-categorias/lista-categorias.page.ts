@@ -1,0 +1,95 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, filter, listOutline } from 'ionicons/icons';
+import { NAVIGATION } from '../../platform/navigation';
+import { GlobalService } from '../../shell/global.service';
+import type { Categoria } from '../categoria';
+import { CategoriasService } from '../categorias.service';
+import { ListaFiltravel } from '../lista-filtravel';
+import { ListaVaziaComponent } from '../lista-vazia.component';
+import { CATEGORIA_GERAL, leComandaDaRota } from '../parametros-catalogo';
+
+/** The catalogue's categories; a tap opens their subcategories or their products. */
+@Component({
+  selector: 'app-lista-categorias',
+  templateUrl: './lista-categorias.page.html',
+  styleUrl: './lista-categorias.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    ListaVaziaComponent,
+  ],
+})
+export class ListaCategoriasPage {
+  private readonly categoriasService = inject(CategoriasService);
+  private readonly global = inject(GlobalService);
+  private readonly navigation = inject(NAVIGATION);
+  private readonly comanda = leComandaDaRota(inject(ActivatedRoute));
+
+  readonly lista = new ListaFiltravel<Categoria>((categoria) => categoria.nome);
+  /** The list is loaded once, when the screen is created. */
+  readonly carregada: Promise<void>;
+
+  constructor() {
+    addIcons({ arrowBack, filter, listOutline });
+    this.carregada = this.carrega();
+  }
+
+  /** The filter button, to all products, is for browse mode only. */
+  comTodosProdutos(): boolean {
+    return this.global.getPesquisaPorCodigo() === 'N';
+  }
+
+  filtra(texto: string | null | undefined): void {
+    this.lista.filtra(texto ?? '');
+  }
+
+  abre(categoria: Categoria): Promise<boolean> {
+    const { idComanda, idRequisicao } = this.comanda;
+    if (this.global.getHabilitaSubcategorias() === 'S') {
+      return this.navigation.navigateForward(`/lista-subcategorias/${idComanda}/${idRequisicao}`, {
+        categoria,
+      });
+    }
+    return this.navigation.navigateForward('/lista-produtos', { categoria, ...this.comanda });
+  }
+
+  todosProdutos(): Promise<boolean> {
+    return this.navigation.navigateForward('/lista-produtos', {
+      categoria: CATEGORIA_GERAL,
+      ...this.comanda,
+    });
+  }
+
+  voltar(): void {
+    this.navigation.back();
+  }
+
+  private async carrega(): Promise<void> {
+    // A store error already reads as an empty list.
+    this.lista.carrega(await this.categoriasService.getAll());
+  }
+}

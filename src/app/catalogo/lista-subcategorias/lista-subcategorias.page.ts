@@ -1,0 +1,83 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, listOutline } from 'ionicons/icons';
+import { NAVIGATION } from '../../platform/navigation';
+import { ListaFiltravel } from '../lista-filtravel';
+import { ListaVaziaComponent } from '../lista-vazia.component';
+import { leCategoria, leComandaDaRota } from '../parametros-catalogo';
+import { SubCategoriasService } from '../sub-categorias.service';
+import type { Subcategoria } from '../subcategoria';
+
+/** The subcategories of one category; a tap opens the subcategory's products. */
+@Component({
+  selector: 'app-lista-subcategorias',
+  templateUrl: './lista-subcategorias.page.html',
+  styleUrl: './lista-subcategorias.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    ListaVaziaComponent,
+  ],
+})
+export class ListaSubcategoriasPage {
+  private readonly subCategoriasService = inject(SubCategoriasService);
+  private readonly navigation = inject(NAVIGATION);
+  private readonly comanda = leComandaDaRota(inject(ActivatedRoute));
+
+  readonly categoria = leCategoria(this.navigation.params()['categoria']);
+  readonly lista = new ListaFiltravel<Subcategoria>((subcategoria) => subcategoria.nome);
+  /** The list is loaded once, when the screen is created. */
+  readonly carregada: Promise<void>;
+
+  constructor() {
+    addIcons({ arrowBack, listOutline });
+    this.carregada = this.carrega();
+  }
+
+  filtra(texto: string | null | undefined): void {
+    this.lista.filtra(texto ?? '');
+  }
+
+  /** The product list takes the subcategory's name as its title. */
+  abre(subcategoria: Subcategoria): Promise<boolean> {
+    return this.navigation.navigateForward('/lista-produtos', {
+      categoria: { id: this.categoria.id, nome: subcategoria.nome },
+      ...this.comanda,
+      idSubcategoria: subcategoria.id,
+    });
+  }
+
+  voltar(): void {
+    this.navigation.back();
+  }
+
+  private async carrega(): Promise<void> {
+    // A store error already reads as an empty list.
+    this.lista.carrega(
+      await this.subCategoriasService.getSubCategoriasByCategoriaId(this.categoria.id),
+    );
+  }
+}
