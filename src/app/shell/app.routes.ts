@@ -3,8 +3,7 @@ import { leaveGuard, loadGuard, loginLoadGuard } from './guards';
 
 // Screens built by later work show an empty page until then.
 const vazio = () => import('./vazio/vazio.page').then((m) => m.VazioPage);
-const tabConfig = () =>
-  import('../setup/tab-config/tab-config.page').then((m) => m.TabConfigPage);
+const tabConfig = () => import('../setup/tab-config/tab-config.page').then((m) => m.TabConfigPage);
 const tabLogin = () => import('../setup/tab-login/tab-login.page').then((m) => m.TabLoginPage);
 
 export const routes: Routes = [
@@ -46,13 +45,24 @@ export const routes: Routes = [
   {
     path: 'lista-categorias/:idComanda/:idRequisicao',
     canDeactivate: [leaveGuard],
-    loadComponent: vazio,
+    loadComponent: () =>
+      import('../catalogo/lista-categorias/lista-categorias.page').then(
+        (m) => m.ListaCategoriasPage,
+      ),
   },
-  { path: 'lista-produtos', canDeactivate: [leaveGuard], loadComponent: vazio },
+  {
+    path: 'lista-produtos',
+    canDeactivate: [leaveGuard],
+    loadComponent: () =>
+      import('../catalogo/lista-produtos/lista-produtos.page').then((m) => m.ListaProdutosPage),
+  },
   {
     path: 'lista-subcategorias/:idComanda/:idRequisicao',
     canDeactivate: [leaveGuard],
-    loadComponent: vazio,
+    loadComponent: () =>
+      import('../catalogo/lista-subcategorias/lista-subcategorias.page').then(
+        (m) => m.ListaSubcategoriasPage,
+      ),
   },
   { path: 'tab-login', canMatch: [loginLoadGuard], loadComponent: tabLogin },
   { path: 'tab-config', loadComponent: tabConfig },
