@@ -1,0 +1,180 @@
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModalToken,
+  IonNote,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, addCircleOutline, remove, search } from 'ionicons/icons';
+import { ListaFiltravel } from '../../catalogo/lista-filtravel';
+import type { Produto } from '../../catalogo/produto';
+import { ProdutosService } from '../../catalogo/produtos.service';
+import { DEVICE_SHELL } from '../../platform/device-shell';
+import { SETTINGS_STORE } from '../../platform/key-value-store';
+import { NAVIGATION } from '../../platform/navigation';
+import { GlobalService } from '../../shell/global.service';
+import { ReaisPipe } from '../../shell/reais.pipe';
+import { comandaItemVazio, type ComandaItem } from '../comanda-item';
+import {
+  alteraQuantidade,
+  comProduto,
+  leContextoLinha,
+  linhaNova,
+  valorExibido,
+} from '../comanda-itens-page/linha-nova';
+import type { EntradaAdicionais } from './abre-adicionais';
+
+/** Above item entry's 10000, so that the key closes the dialog and goes no further. */
+export const PRIORIDADE_VOLTAR_ADICIONAIS = 10001;
+
+/** Height of one product row in px; the virtual list needs it fixed. */
+const ALTURA_LINHA = 84;
+
+/** Picks the product and quantity of one additional line for the line on item entry. */
+@Component({
+  selector: 'app-comanda-itens-adicionais',
+  templateUrl: './comanda-itens-adicionais.page.html',
+  styleUrl: './comanda-itens-adicionais.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonFooter,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    ReaisPipe,
+  ],
+})
+export class ComandaItensAdicionaisPage implements EntradaAdicionais {
+  private readonly global = inject(GlobalService);
+  private readonly produtosService = inject(ProdutosService);
+  private readonly settings = inject(SETTINGS_STORE);
+  private readonly device = inject(DEVICE_SHELL);
+  private readonly navigation = inject(NAVIGATION);
+  /** Absent when the content is shown under its route instead of in a modal. */
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  // Set by the modal's component properties once the dialog exists.
+  @Input() idComanda = 0;
+  @Input() idProdutoRef = 0;
+  @Input() ordem = 0;
+
+  /** "S": the additional items category, filtered as typed; otherwise a description search. */
+  readonly porCategoria = this.global.getFlagCategorias() === 'S';
+  readonly lista = new ListaFiltravel<Produto>((produto) => produto.descricao);
+  /** The result of the last description search, an empty one included. */
+  private readonly encontrados = signal<readonly Produto[]>([]);
+  readonly produtos = computed(() => (this.porCategoria ? this.lista.itens() : this.encontrados()));
+  readonly textoPesquisa = signal('');
+  readonly escolhido = signal<Produto | undefined>(undefined);
+  readonly linha = signal<ComandaItem>(comandaItemVazio());
+  readonly alturaLinha = ALTURA_LINHA;
+  readonly valorExibido = valorExibido;
+  /** The category's products are loaded once, when the dialog is created. */
+  readonly carregada: Promise<void>;
+
+  private soltaVoltar: (() => void) | undefined;
+
+  constructor() {
+    addIcons({ add, addCircleOutline, remove, search });
+    this.carregada = this.porCategoria ? this.carregaCategoria() : Promise.resolve();
+  }
+
+  ionViewDidEnter(): void {
+    this.soltaVoltar = this.device.onBackKey(PRIORIDADE_VOLTAR_ADICIONAIS, () => void this.fecha());
+  }
+
+  ionViewWillLeave(): void {
+    this.soltaVoltar?.();
+    this.soltaVoltar = undefined;
+  }
+
+  readonly porId = (_: number, produto: Produto): unknown => produto.id;
+
+  filtra(texto: string | null | undefined): void {
+    this.lista.filtra(texto ?? '');
+  }
+
+  async pesquisa(): Promise<void> {
+    await this.global.presentLoading();
+    try {
+      this.encontrados.set(
+        await this.produtosService.getProdutosDescricao(this.textoPesquisa().toUpperCase()),
+      );
+    } catch {
+      // The list stays as it was; the service logged the store error.
+    }
+    await this.global.dismissLoading();
+  }
+
+  /** The stop-sale list is not consulted here, and a product priced 0 may be chosen. */
+  async escolhe(produto: Produto): Promise<void> {
+    const contexto = await leContextoLinha(this.global, this.settings);
+    this.linha.set({
+      ...comProduto(linhaNova(contexto), produto),
+      idComanda: this.idComanda,
+      ordem: this.ordem,
+      produto_id_ref: this.idProdutoRef,
+    });
+    this.escolhido.set(produto);
+  }
+
+  mais(): void {
+    this.linha.update((linha) => alteraQuantidade(linha, 1));
+  }
+
+  menos(): void {
+    this.linha.update((linha) => alteraQuantidade(linha, -1));
+  }
+
+  inclui(): Promise<void> {
+    return this.fecha(this.linha());
+  }
+
+  /** Closes with the composed line, or with nothing. */
+  async fecha(item?: ComandaItem): Promise<void> {
+    if (this.modal) {
+      await this.modal.dismiss(item);
+    } else {
+      this.navigation.back();
+    }
+  }
+
+  private async carregaCategoria(): Promise<void> {
+    await this.global.presentLoading();
+    try {
+      this.lista.carrega(
+        await this.produtosService.getProdutosCategoria(this.global.getCategoriaAdicionais()),
+      );
+    } catch {
+      // The list stays empty, without a message; the service logged the store error.
+    }
+    await this.global.dismissLoading();
+  }
+}

@@ -1,0 +1,326 @@
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonRadio,
+  IonRadioGroup,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, filter, remove, search, trailSignOutline, trash } from 'ionicons/icons';
+import { CATEGORIA_GERAL, leComandaDaRota } from '../../catalogo/parametros-catalogo';
+import type { Produto } from '../../catalogo/produto';
+import { ProdutosService } from '../../catalogo/produtos.service';
+import { DEVICE_SHELL } from '../../platform/device-shell';
+import { SETTINGS_STORE } from '../../platform/key-value-store';
+import { NAVIGATION } from '../../platform/navigation';
+import { GlobalService } from '../../shell/global.service';
+import { ReaisPipe } from '../../shell/reais.pipe';
+import { ABRE_ADICIONAIS } from '../comanda-itens-adicionais/abre-adicionais';
+import { comandaItemVazio, type ComandaItem } from '../comanda-item';
+import { ComandaItensService } from '../comanda-itens.service';
+import { codigoProduto } from './codigo-produto';
+import { LIMITE_OBSERVACAO, observacaoCabe } from './limite-observacao';
+import {
+  alteraQuantidade,
+  comProduto,
+  leContextoLinha,
+  linhaNova,
+  valorExibido,
+} from './linha-nova';
+import { numeraAdicionais, ordemDoProximoAdicional } from './numeracao-adicionais';
+import { observacaoComAmbiente } from './prefixo-ambiente';
+import { produtoEntregue } from './produto-entregue';
+
+/** Above the ordinary back navigation; the additional items dialog takes 10001. */
+export const PRIORIDADE_VOLTAR = 10000;
+
+/** Any value an input reports, as the text that it shows. */
+function textoDe(valor: string | number | null | undefined): string {
+  return valor === null || valor === undefined ? '' : String(valor);
+}
+
+/**
+ * Composes one new line of the tab, with its additional items, and stores it in the tab's draft.
+ * Code mode: the product is typed or fetched from the catalogue, and the screen clears itself after
+ * each save. Browse mode: the product came from the product list, and a save closes the screen.
+ */
+@Component({
+  selector: 'app-comanda-itens',
+  templateUrl: './comanda-itens.page.html',
+  styleUrl: './comanda-itens.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonNote,
+    IonRadioGroup,
+    IonRadio,
+    IonTextarea,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonFooter,
+    ReaisPipe,
+  ],
+})
+export class ComandaItensPage {
+  private readonly global = inject(GlobalService);
+  private readonly itensService = inject(ComandaItensService);
+  private readonly produtosService = inject(ProdutosService);
+  private readonly settings = inject(SETTINGS_STORE);
+  private readonly navigation = inject(NAVIGATION);
+  private readonly device = inject(DEVICE_SHELL);
+  private readonly abreAdicionais = inject(ABRE_ADICIONAIS);
+  private readonly comanda = leComandaDaRota(inject(ActivatedRoute));
+
+  readonly modoCodigo = this.global.getPesquisaPorCodigo() !== 'N';
+  readonly ambientes = this.global.getAmbientes();
+  readonly limiteObservacao = LIMITE_OBSERVACAO;
+  readonly valorExibido = valorExibido;
+  readonly texto = textoDe;
+
+  readonly linha = signal<ComandaItem>(comandaItemVazio());
+  /** In the order added, numbered directly after the line. */
+  readonly adicionais = signal<readonly ComandaItem[]>([]);
+  /** Stays for the following lines until another is picked. */
+  readonly ambiente = signal('');
+  readonly codigo = signal('');
+  readonly observacao = signal('');
+
+  readonly formularioValido = computed(
+    () => this.codigo().trim() !== '' && observacaoCabe(this.observacao()),
+  );
+  /** A line is stored, or given additional items, once it has a price and its order number. */
+  readonly podeIncluir = computed(
+    () => this.formularioValido() && this.linha().valorUnitario > 0 && this.linha().ordem > 0,
+  );
+
+  /** The line reset when the screen was created. */
+  readonly pronta: Promise<void>;
+
+  private readonly campoCodigo = viewChild<IonInput>('campoCodigo');
+  /** The last product handed back by the product list; taken each time the screen appears. */
+  private retProd: Produto | undefined;
+  private soltaVoltar: (() => void) | undefined;
+  /** Only the newest reset may fill the line. */
+  private resets = 0;
+  private gravando = false;
+  private dialogoAberto = false;
+  /** The line is in the draft but its additional items are not: a retry stores only them. */
+  private principalGravada = false;
+
+  constructor() {
+    addIcons({ add, arrowBack, filter, remove, search, trailSignOutline, trash });
+    this.pronta = this.reseta();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.retProd = produtoEntregue(this.navigation.params()) ?? this.retProd;
+    const produto = this.retProd;
+    if (produto === undefined) {
+      return;
+    }
+    if (this.modoCodigo) {
+      this.linha.set(comandaItemVazio());
+      await this.reseta();
+    } else {
+      await this.pronta;
+    }
+    this.linha.update((linha) => comProduto(linha, produto));
+    this.codigo.set(String(produto.id));
+    void this.campoCodigo()?.setFocus();
+  }
+
+  ionViewDidEnter(): void {
+    this.soltaVoltar = this.device.onBackKey(PRIORIDADE_VOLTAR, () => this.volta());
+  }
+
+  ionViewWillLeave(): void {
+    this.soltaVoltar?.();
+    this.soltaVoltar = undefined;
+  }
+
+  /** The device's back key and the header's back button. */
+  volta(): void {
+    if (this.global.isShowLoading() || this.global.isShowAlert) {
+      return;
+    }
+    // Code mode: the tab screen is right below; browse mode: the product list.
+    this.navigation.back();
+  }
+
+  /** An empty code opens the catalogue; otherwise the code's product goes onto the line. */
+  async pesquisa(): Promise<void> {
+    const texto = this.codigo().trim();
+    if (texto === '') {
+      await this.reseta();
+      await this.abreCatalogo();
+      return;
+    }
+    const codigo = codigoProduto(texto);
+    const [produto] =
+      codigo === undefined ? [] : await this.produtosService.getProdutosById(codigo);
+    if (produto === undefined) {
+      await this.global.presentToast('Produto não encontrado!', 'warning');
+      return;
+    }
+    this.linha.update((linha) => comProduto(linha, produto));
+  }
+
+  async todosProdutos(): Promise<void> {
+    await this.reseta();
+    await this.navigation.navigateForward('/lista-produtos', {
+      categoria: CATEGORIA_GERAL,
+      ...this.comanda,
+    });
+  }
+
+  mais(): void {
+    this.linha.update((linha) => alteraQuantidade(linha, 1));
+  }
+
+  menos(): void {
+    this.linha.update((linha) => alteraQuantidade(linha, -1));
+  }
+
+  async incluiAdicionais(): Promise<void> {
+    if (this.dialogoAberto || !this.podeIncluir()) {
+      return;
+    }
+    this.dialogoAberto = true;
+    const { ordem } = this.linha();
+    const item = await this.abreAdicionais({
+      idComanda: this.comanda.idComanda,
+      idProdutoRef: ordem,
+      ordem: ordemDoProximoAdicional(ordem, this.adicionais().length),
+    });
+    this.dialogoAberto = false;
+    if (item !== undefined) {
+      this.adicionais.update((lista) => [...lista, item]);
+    }
+  }
+
+  removeAdicional(indice: number): void {
+    this.adicionais.update((lista) =>
+      numeraAdicionais(
+        this.linha().ordem,
+        lista.filter((_, i) => i !== indice),
+      ),
+    );
+  }
+
+  async inclui(): Promise<void> {
+    if (this.gravando || !this.podeIncluir()) {
+      return;
+    }
+    this.gravando = true;
+    try {
+      await this.grava();
+    } finally {
+      this.gravando = false;
+    }
+  }
+
+  private async grava(): Promise<void> {
+    await this.global.presentLoading();
+    const principal = this.linha();
+    const adicionais = numeraAdicionais(principal.ordem, this.adicionais());
+    if (!this.principalGravada) {
+      try {
+        await this.itensService.insertTemp({
+          ...principal,
+          produto_id_ref: adicionais.length > 0 ? principal.ordem : 0,
+          observacao: observacaoComAmbiente(this.ambiente(), this.observacao()),
+        });
+      } catch {
+        return this.falha('Erro ao salvar o produto!');
+      }
+      this.principalGravada = true;
+    }
+    try {
+      await this.itensService.insertTempAdicional(adicionais);
+    } catch {
+      return this.falha('Erro ao salvar o produto adicional!');
+    }
+    await this.global.dismissLoading();
+    await this.global.presentToast('Produto salvo!', 'success');
+    if (!this.modoCodigo) {
+      this.navigation.back();
+      return;
+    }
+    this.codigo.set('');
+    this.observacao.set('');
+    await this.reseta();
+  }
+
+  private async falha(mensagem: string): Promise<void> {
+    await this.global.dismissLoading();
+    await this.global.presentToast(mensagem, 'danger');
+  }
+
+  private abreCatalogo(): Promise<boolean> {
+    const { idComanda, idRequisicao } = this.comanda;
+    if (this.global.getFlagCategorias() === 'S') {
+      return this.navigation.navigateForward(`/lista-categorias/${idComanda}/${idRequisicao}`);
+    }
+    return this.navigation.navigateForward('/lista-produtos', {
+      categoria: CATEGORIA_GERAL,
+      idComanda,
+      idRequisicao,
+      idSubcategoria: 0,
+    });
+  }
+
+  /** A fresh line for the same product code, without additional items; then its order number. */
+  private async reseta(): Promise<void> {
+    const vez = ++this.resets;
+    this.adicionais.set([]);
+    this.principalGravada = false;
+    const contexto = await leContextoLinha(this.global, this.settings);
+    if (vez !== this.resets) {
+      return;
+    }
+    this.linha.update((atual) => ({
+      ...linhaNova(contexto),
+      idComanda: this.comanda.idComanda,
+      produto_id: atual.produto_id,
+    }));
+    let nextOrder: number;
+    try {
+      ({ nextOrder } = await this.itensService.getNextOrderTemp(this.comanda.idComanda));
+    } catch {
+      await this.global.presentToast('Erro ao obter sequencial do produto!', 'danger');
+      this.navigation.back();
+      return;
+    }
+    if (vez === this.resets) {
+      this.linha.update((linha) => ({ ...linha, ordem: nextOrder }));
+    }
+  }
+}
