@@ -30,7 +30,7 @@ import {
   qrCodeOutline,
   radioOutline,
 } from 'ionicons/icons';
-import type { ComandaLocalizada } from '../../comanda/comanda';
+import type { Comanda, ComandaLocalizada } from '../../comanda/comanda';
 import { ComandaService } from '../../comanda/comanda.service';
 import { CAMERA_SCANNER, type ScanResult } from '../../platform/camera-scanner';
 import { DiagLog } from '../../platform/diag-log';
@@ -399,7 +399,7 @@ export class TabHomePage {
 
   async verificaComandaPendente(): Promise<void> {
     this.comandaPendente.set(false);
-    let pendentes: unknown[];
+    let pendentes: Comanda[];
     try {
       pendentes = await this.comandaService.getAll(true);
     } catch (error) {
