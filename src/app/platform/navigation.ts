@@ -45,8 +45,10 @@ export class IonicNavigation implements Navigation {
     return this.nav.navigateBack(url, { animated: false, state });
   }
 
+  // The outlet's own stack, not the browser history: a return with navigateBack adds a history
+  // entry, so history back would reopen the screen that was just closed.
   back(): void {
-    this.nav.back({ animated: false });
+    void this.nav.pop();
   }
 
   // The router writes the state into the history entry before the screen is created or shown

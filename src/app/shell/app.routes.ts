@@ -32,9 +32,17 @@ export const routes: Routes = [
     path: 'comanda-itens/:idComanda/:idRequisicao',
     canMatch: [loadGuard],
     canDeactivate: [leaveGuard],
-    loadComponent: vazio,
+    loadComponent: () =>
+      import('../comanda/comanda-itens-page/comanda-itens.page').then((m) => m.ComandaItensPage),
   },
-  { path: 'comanda-itens-adicionais', canDeactivate: [leaveGuard], loadComponent: vazio },
+  {
+    path: 'comanda-itens-adicionais',
+    canDeactivate: [leaveGuard],
+    loadComponent: () =>
+      import('../comanda/comanda-itens-adicionais/comanda-itens-adicionais.page').then(
+        (m) => m.ComandaItensAdicionaisPage,
+      ),
+  },
   {
     path: 'comanda-pagamento/:idComanda/:idRequisicao/:idGrupo',
     canMatch: [loadGuard],
