@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 
 /** Parameters handed over with a navigation; they travel beside the address, never in it. */
@@ -32,6 +33,7 @@ function isRecord(value: unknown): value is NavParams {
 export class IonicNavigation implements Navigation {
   private readonly nav = inject(NavController);
   private readonly location = inject(Location);
+  private readonly router = inject(Router);
 
   navigateRoot(url: string): Promise<boolean> {
     return this.nav.navigateRoot(url, { animated: false });
@@ -45,10 +47,16 @@ export class IonicNavigation implements Navigation {
     return this.nav.navigateBack(url, { animated: false, state });
   }
 
-  // The outlet's own stack, not the browser history: a return with navigateBack adds a history
-  // entry, so history back would reopen the screen that was just closed.
+  // The outlet's own stack first: a return with navigateBack adds a history entry, so history
+  // back would reopen the screen just closed. History back only when no outlet holds a screen
+  // below (a screen opened at its address).
   back(): void {
-    void this.nav.pop();
+    const antes = this.router.url;
+    void this.nav.pop().then(() => {
+      if (this.router.url === antes) {
+        this.nav.back({ animated: false });
+      }
+    });
   }
 
   // The router writes the state into the history entry before the screen is created or shown

@@ -21,7 +21,11 @@ export const routes: Routes = [
     ],
   },
   { path: '', redirectTo: '/tabs/tab-login', pathMatch: 'full' },
-  { path: 'tab-home', canMatch: [loadGuard], loadComponent: vazio },
+  {
+    path: 'tab-home',
+    canMatch: [loadGuard],
+    loadComponent: () => import('../home/tab-home/tab-home.page').then((m) => m.TabHomePage),
+  },
   {
     path: 'comanda/:idComanda/:idRequisicao/:leuTag',
     canMatch: [loadGuard],
