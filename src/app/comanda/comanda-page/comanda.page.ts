@@ -1,0 +1,488 @@
+import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  cartOutline,
+  checkmark,
+  clipboardOutline,
+  fastFoodOutline,
+  fileTrayOutline,
+  gitNetworkOutline,
+  listOutline,
+  locationOutline,
+  pencil,
+  personOutline,
+  printOutline,
+  trash,
+} from 'ionicons/icons';
+import { inteiro } from '../../catalogo/valores';
+import { ProdutosService } from '../../catalogo/produtos.service';
+import { DEVICE_SHELL } from '../../platform/device-shell';
+import { DiagLog } from '../../platform/diag-log';
+import { SETTINGS_STORE } from '../../platform/key-value-store';
+import { NAVIGATION } from '../../platform/navigation';
+import { OVERLAYS } from '../../platform/overlays';
+import { CHAVES } from '../../shell/config';
+import { GlobalService } from '../../shell/global.service';
+import { ReaisPipe } from '../../shell/reais.pipe';
+import { comandaVazia, type Comanda, type ComandaGrupo } from '../comanda';
+import type { ComandaItem, ComandaItemLocal } from '../comanda-item';
+import { ComandaItensService } from '../comanda-itens.service';
+import { ComandaService } from '../comanda.service';
+import { destaqueDaLinha } from '../destaque-linha';
+import { destinoNovoItem } from '../destino-novo-item';
+import { refExclusao } from '../linha-adicional';
+import { resumoConsumo } from '../resumo-consumo';
+import { calculaTotais, totalDoGrupo, totalExibido } from '../totais-comanda';
+import { LinhaComandaComponent } from './linha-comanda.component';
+
+type Vista = 'resumo' | 'consumo' | 'lista' | 'grupo';
+
+const VISTAS: readonly Vista[] = ['resumo', 'consumo', 'lista', 'grupo'];
+
+/** Above the ordinary handlers, so the device's back key asks before leaving the tab. */
+const PRIORIDADE_VOLTAR = 10000;
+
+const MSG_DESTRAVAR = 'Falha ao Destravar Comanda';
+
+/** Any answer but false, 0, null or an empty body counts as saved. */
+function gravacaoAceita(resposta: unknown): boolean {
+  return !(
+    resposta === false ||
+    resposta === 0 ||
+    resposta === null ||
+    resposta === undefined ||
+    resposta === ''
+  );
+}
+
+function ehVista(valor: unknown): valor is Vista {
+  return VISTAS.includes(valor as Vista);
+}
+
+/**
+ * The tab captured and locked by the previous screen: its server lines, its draft lines, its
+ * group, and the save of the drafts. Leaving, saving and printing release the lock.
+ */
+@Component({
+  selector: 'app-comanda',
+  templateUrl: './comanda.page.html',
+  styleUrl: './comanda.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonAccordionGroup,
+    IonAccordion,
+    IonNote,
+    IonFooter,
+    ReaisPipe,
+    LinhaComandaComponent,
+  ],
+})
+export class ComandaPage implements OnDestroy {
+  private readonly global = inject(GlobalService);
+  private readonly comandaService = inject(ComandaService);
+  private readonly itensService = inject(ComandaItensService);
+  private readonly produtosService = inject(ProdutosService);
+  private readonly navigation = inject(NAVIGATION);
+  private readonly overlays = inject(OVERLAYS);
+  private readonly device = inject(DEVICE_SHELL);
+  private readonly settings = inject(SETTINGS_STORE);
+  private readonly log = inject(DiagLog);
+
+  readonly idComanda: number;
+  readonly idRequisicao: number;
+  readonly leuTag: string;
+
+  readonly comanda = signal<Comanda>(comandaVazia());
+  /** The lines that the tab holds on the server. */
+  readonly linhas = signal<ComandaItem[]>([]);
+  readonly consumo = computed(() => resumoConsumo(this.linhas()));
+  /** The draft lines, which "Resumo" shows and "Finalizar" sends. */
+  readonly rascunho = signal<ComandaItemLocal[]>([]);
+  readonly grupo = signal<ComandaGrupo[]>([]);
+  readonly grupoVazio = signal(false);
+  readonly totalGrupo = computed(() => totalDoGrupo(this.grupo()));
+  readonly vista = signal<Vista>('resumo');
+  readonly salvando = signal(false);
+  readonly nomeAtendente = signal('');
+  readonly total = computed(() => totalExibido(this.comanda().subTotal));
+  readonly localEstoque = this.global.isLocalEstoqueDefinido()
+    ? this.global.getLocalEstoque().nome
+    : null;
+
+  readonly destaque = destaqueDaLinha;
+
+  /** Settles when the tab and its lines have loaded, or the screen has given up on them. */
+  readonly abertura: Promise<void>;
+
+  private soltaVoltar: (() => void) | undefined;
+  /** An unlock on the way out is under way; a second tap must not leave twice. */
+  private saindo = false;
+  /** Set once the screen is gone, so that a late answer starts no more work. */
+  private encerrada = false;
+
+  constructor() {
+    addIcons({
+      arrowBack,
+      cartOutline,
+      checkmark,
+      clipboardOutline,
+      fastFoodOutline,
+      fileTrayOutline,
+      gitNetworkOutline,
+      listOutline,
+      locationOutline,
+      pencil,
+      personOutline,
+      printOutline,
+      trash,
+    });
+    const params = inject(ActivatedRoute).snapshot.paramMap;
+    this.idComanda = inteiro(params.get('idComanda')) ?? 0;
+    this.idRequisicao = inteiro(params.get('idRequisicao')) ?? 0;
+    this.leuTag = params.get('leuTag') ?? '';
+    void this.settings
+      .get(CHAVES.nomeAtendente)
+      .then((nome) => this.nomeAtendente.set(nome ?? ''))
+      .catch((erro: unknown) => this.log.log('Falha ao ler o atendente', erro));
+    this.abertura = this.abre();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.soltaVoltar ??= this.device.onBackKey(PRIORIDADE_VOLTAR, () => void this.sair());
+    this.vista.set('resumo');
+    await this.recarregaRascunho();
+  }
+
+  ionViewWillLeave(): void {
+    this.soltaVoltarTecla();
+  }
+
+  ngOnDestroy(): void {
+    this.encerrada = true;
+    this.soltaVoltarTecla();
+  }
+
+  async selecionaVista(valor: unknown): Promise<void> {
+    if (!ehVista(valor)) {
+      return;
+    }
+    this.vista.set(valor);
+    if (valor === 'grupo' && this.comanda().idComandaPai > 0) {
+      await this.carregaGrupo();
+    }
+  }
+
+  adicionaItem(): void {
+    const destino = destinoNovoItem(
+      {
+        pesquisaPorCodigo: this.global.getPesquisaPorCodigo(),
+        flagCategorias: this.global.getFlagCategorias(),
+      },
+      this.idTravado(),
+      this.idRequisicao,
+    );
+    void this.navigation.navigateForward(destino.url, destino.state);
+  }
+
+  async finalizar(): Promise<void> {
+    if (this.salvando()) {
+      return;
+    }
+    this.salvando.set(true);
+    if (this.rascunho().length === 0) {
+      await this.global.presentToast('Não existem itens para salvar!', 'warning');
+      this.salvando.set(false);
+      return;
+    }
+    await this.global.presentLoading();
+    const comanda = this.comanda();
+    const itens = this.rascunho();
+    let resposta: unknown;
+    try {
+      resposta = await this.comandaService.gravaComanda(comanda, itens, false);
+    } catch (erro) {
+      this.log.log('Falha ao gravar comanda', erro);
+      resposta = false;
+    }
+    if (gravacaoAceita(resposta)) {
+      await this.concluiGravacao(comanda);
+    } else {
+      await this.gravaOffline(comanda, itens);
+    }
+  }
+
+  async imprimeExtrato(): Promise<void> {
+    const { id, idRequisicao } = this.comanda();
+    await this.global.presentLoading();
+    try {
+      await this.comandaService.extratoComanda(id);
+    } catch {
+      await this.global.dismissLoading();
+      await this.global.presentToast('Falha ao enviar extrato', 'danger');
+      return;
+    }
+    void this.global.presentToast('Extrato enviado para impressão!', 'success');
+    try {
+      await this.comandaService.destravaComanda(id, idRequisicao);
+    } catch {
+      await this.global.dismissLoading();
+      await this.global.presentToast(MSG_DESTRAVAR, 'danger');
+      return;
+    }
+    await this.global.dismissLoading();
+    this.navigation.back();
+  }
+
+  async excluiItem(linha: ComandaItemLocal): Promise<void> {
+    try {
+      await this.itensService.deleteItemTemp(linha.id, refExclusao(linha));
+    } catch {
+      await this.global.presentToast('Erro ao excluir item!', 'danger');
+      return;
+    }
+    await this.recarregaRascunho();
+    await this.global.presentToast('Item excluído!', 'success');
+  }
+
+  /** The header's back button and the device's back key. */
+  async sair(): Promise<void> {
+    if (this.global.isShowLoading() || this.global.isShowAlert || this.saindo) {
+      return;
+    }
+    if (this.rascunho().length === 0) {
+      await this.destravaESai();
+      return;
+    }
+    this.global.isShowAlert = true;
+    await this.overlays.presentAlert({
+      header: 'Atenção',
+      subHeader: 'Deseja realmente sair sem salvar?',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Sair',
+          handler: () => {
+            this.global.isShowAlert = false;
+            void this.destravaESai();
+          },
+        },
+        {
+          text: 'Voltar',
+          role: 'cancel',
+          handler: () => {
+            this.global.isShowAlert = false;
+          },
+        },
+      ],
+    });
+  }
+
+  private async abre(): Promise<void> {
+    let comanda: Comanda | undefined;
+    try {
+      [comanda] = await this.comandaService.getComandaById(this.idComanda);
+    } catch (erro) {
+      this.log.log('Falha ao buscar comanda', erro);
+    }
+    if (this.encerrada) {
+      return;
+    }
+    if (comanda === undefined) {
+      await this.global.presentToast('Falha ao Buscar Comanda', 'danger');
+      this.comandaService
+        .destravaComanda(this.idComanda, this.idRequisicao)
+        .catch((erro: unknown) => this.log.log(MSG_DESTRAVAR, erro));
+      this.navigation.back();
+      return;
+    }
+    this.comanda.set({ ...comanda, idRequisicao: this.idRequisicao });
+    await Promise.all([this.carregaLinhas(comanda.id), this.carregaStopVenda()]);
+  }
+
+  /** Clears the tab's leftover drafts and fetches its server lines; a failure leaves the lock. */
+  private async carregaLinhas(id: number): Promise<void> {
+    await this.global.presentLoading();
+    try {
+      await this.itensService.deleteTemp(id);
+    } catch {
+      await this.desisteDaAbertura('Falha ao Excluir temporário');
+      return;
+    }
+    let linhas: ComandaItem[];
+    try {
+      linhas = await this.itensService.getAll(id);
+    } catch (erro) {
+      this.log.log('Falha ao buscar itens da comanda', erro);
+      await this.desisteDaAbertura('Falha ao Buscar Itens da Comanda');
+      return;
+    }
+    this.linhas.set(linhas);
+    await this.global.dismissLoading();
+    this.rascunho.set([]);
+  }
+
+  private async desisteDaAbertura(mensagem: string): Promise<void> {
+    await this.global.dismissLoading();
+    await this.global.presentToast(mensagem, 'danger');
+    this.navigation.back();
+  }
+
+  private async carregaStopVenda(): Promise<void> {
+    try {
+      this.global.setStopVenda(await this.produtosService.downloadStopVendasProdutos());
+    } catch (erro) {
+      this.log.log('Falha ao obter produtos não vendidos', erro);
+      this.global.setStopVenda([]);
+      await this.global.presentToast('Falha ao obter Produtos não vendidos!', 'danger');
+    }
+  }
+
+  /** Reads the drafts of the tab shown and writes the totals into the tab record. */
+  private async recarregaRascunho(): Promise<void> {
+    const id = this.comanda().id;
+    let rascunho: ComandaItemLocal[];
+    try {
+      rascunho = await this.itensService.getAllTemp(id);
+    } catch {
+      await this.global.presentToast('Falha ao Buscar Temp Itens da Comanda', 'danger');
+      return;
+    }
+    // The tab may have arrived meanwhile; the drafts read before that belong to no tab.
+    if (this.comanda().id !== id) {
+      return;
+    }
+    this.rascunho.set(rascunho);
+    this.comanda.update((comanda) => ({
+      ...comanda,
+      ...calculaTotais(this.linhas(), rascunho),
+    }));
+  }
+
+  private async carregaGrupo(): Promise<void> {
+    const { idComandaPai, id } = this.comanda();
+    this.grupoVazio.set(false);
+    await this.global.presentLoading();
+    this.grupo.set([]);
+    try {
+      const grupo = await this.comandaService.getComandaGrupo(idComandaPai, id);
+      if (grupo.length > 0) {
+        this.grupo.set(grupo);
+      } else {
+        this.grupoVazio.set(true);
+      }
+      await this.global.dismissLoading();
+    } catch (erro) {
+      this.log.log('Falha ao buscar grupos da comanda', erro);
+      await this.global.dismissLoading();
+      await this.global.presentToast('Falha ao Buscar Grupos da Comanda', 'danger');
+    }
+  }
+
+  /** The server took the tab: release the lock once the toast shows, then leave. */
+  private async concluiGravacao(comanda: Comanda): Promise<void> {
+    await this.global.presentToast('Comanda Salva com sucesso', 'success');
+    try {
+      await this.comandaService.destravaComanda(comanda.id, comanda.idRequisicao);
+    } catch {
+      await this.global.dismissLoading();
+      await this.global.presentToast(MSG_DESTRAVAR, 'danger');
+      this.salvando.set(false);
+      return;
+    }
+    await this.global.dismissLoading();
+    this.navigation.back();
+  }
+
+  /** The tab stays locked while it waits in the pending store for the home screen's resend. */
+  private async gravaOffline(comanda: Comanda, itens: readonly ComandaItemLocal[]): Promise<void> {
+    let gravada: unknown;
+    try {
+      gravada = await this.comandaService.gravaComanda(comanda, itens, true);
+    } catch {
+      gravada = false;
+    }
+    if (gravada !== true) {
+      await this.global.dismissLoading();
+      await this.global.presentToast('Falha ao Salvar Off-line', 'danger');
+      this.salvando.set(false);
+      return;
+    }
+    await this.global.presentToast('Comanda Salva Off-line', 'warning');
+    await this.global.dismissLoading();
+    this.salvando.set(false);
+    await this.navigation.navigateRoot('/tab-home');
+  }
+
+  private async destravaESai(): Promise<void> {
+    this.saindo = true;
+    try {
+      await this.comandaService.destravaComanda(this.idTravado(), this.idRequisicao);
+    } catch {
+      await this.global.presentToast(MSG_DESTRAVAR, 'danger');
+      return;
+    } finally {
+      this.saindo = false;
+    }
+    this.navigation.back();
+  }
+
+  /** The tab's id, or the route's while the tab has not arrived: the lock is on that tab. */
+  private idTravado(): number {
+    const { id } = this.comanda();
+    return id > 0 ? id : this.idComanda;
+  }
+
+  private soltaVoltarTecla(): void {
+    this.soltaVoltar?.();
+    this.soltaVoltar = undefined;
+  }
+}

@@ -1,0 +1,31 @@
+import { DecimalPipe } from '@angular/common';
+import { Component, computed, input } from '@angular/core';
+import { IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { layersOutline } from 'ionicons/icons';
+import { ReaisPipe } from '../../shell/reais.pipe';
+import type { LinhaComanda } from '../comanda-item';
+import type { Destaque } from '../destaque-linha';
+import { ehAdicional } from '../linha-adicional';
+
+/** One line of a tab as every view of the tab screen shows it. */
+@Component({
+  selector: 'app-linha-comanda',
+  templateUrl: './linha-comanda.component.html',
+  styleUrl: './linha-comanda.component.scss',
+  imports: [IonItem, IonLabel, IonIcon, DecimalPipe, ReaisPipe],
+})
+export class LinhaComandaComponent {
+  readonly linha = input.required<LinhaComanda>();
+  readonly destaque = input.required<Destaque>();
+  /** Shows "Observacao:" when the line has a note. */
+  readonly observacao = input(false);
+  /** Shows the waiter and time of the line. */
+  readonly atendente = input(false);
+
+  readonly adicional = computed(() => ehAdicional(this.linha()));
+
+  constructor() {
+    addIcons({ layersOutline });
+  }
+}
