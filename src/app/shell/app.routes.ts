@@ -30,7 +30,7 @@ export const routes: Routes = [
     path: 'comanda/:idComanda/:idRequisicao/:leuTag',
     canMatch: [loadGuard],
     canDeactivate: [leaveGuard],
-    loadComponent: vazio,
+    loadComponent: () => import('../comanda/comanda-page/comanda.page').then((m) => m.ComandaPage),
   },
   {
     path: 'comanda-itens/:idComanda/:idRequisicao',
