@@ -112,6 +112,8 @@ function apiPlugin(ctx: SimContext) {
 function buildApp(ctx: SimContext, logRequests: boolean): FastifyInstance {
   const app = Fastify({
     logger: false,
+    // A stop must not wait for a browser's kept-alive or in-flight calls.
+    forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
     // Types are checked as sent: a number sent as text is a bad request.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
