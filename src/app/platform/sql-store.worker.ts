@@ -4,13 +4,21 @@ import { answer, errorMessage, memoryDatabase, SqlEngine, type DatabaseOpener } 
 import type { SqlEnvelope } from './sql-request';
 
 // The engine's signature omits its options; locateFile is one it honours.
-const initSqlite = init as (options: { locateFile(file: string): string }) => Promise<Sqlite3Static>;
+const initSqlite = init as (options: {
+  locateFile(file: string): string;
+}) => Promise<Sqlite3Static>;
 
 /** Files under the pool's OPFS directory; the worker bundle sits beside `assets/`. */
 async function storageOpener(sqlite3: Sqlite3Static): Promise<DatabaseOpener> {
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
-    return (name) => ({ db: new pool.OpfsSAHPoolDb(`/${name}`), persistent: true });
+    return (name) => {
+      const db = new pool.OpfsSAHPoolDb(`/${name}`);
+      // Same crash safety as the default; the journal is zeroed instead of deleted and made again
+      // at each commit, which costs a file delete and create per transaction on OPFS.
+      db.exec('PRAGMA journal_mode = PERSIST');
+      return { db, persistent: true };
+    };
   } catch (error) {
     // E.g. an insecure context or another tab holding the pool.
     const reason = errorMessage(error);
@@ -19,7 +27,9 @@ async function storageOpener(sqlite3: Sqlite3Static): Promise<DatabaseOpener> {
 }
 
 async function startEngine(): Promise<SqlEngine> {
-  const sqlite3 = await initSqlite({ locateFile: (file) => new URL(`assets/sqlite/${file}`, self.location.href).href });
+  const sqlite3 = await initSqlite({
+    locateFile: (file) => new URL(`assets/sqlite/${file}`, self.location.href).href,
+  });
   return new SqlEngine(sqlite3, await storageOpener(sqlite3));
 }
 
