@@ -71,6 +71,12 @@ export class ListaLocal {
     return this.emFalha(sql, () => this.dbService.db.query<T>(sql, params));
   }
 
+  /** The rows of a `selecaoJson` query, or a LocalStoreError. */
+  async consultaJson<T>(sql: string, params: SqlValue[] = []): Promise<T[]> {
+    const [linha] = await this.consulta<{ linhas: string }>(sql, params);
+    return JSON.parse(linha?.linhas ?? '[]') as T[];
+  }
+
   /** The rows; an empty list when the store fails. */
   async consultaOuVazia<T>(sql: string, params: SqlValue[] = []): Promise<T[]> {
     try {

@@ -3,7 +3,7 @@ import { ApiHttp } from '../platform/api-http';
 import { GlobalService } from '../shell/global.service';
 import { ListaLocal } from './lista-local';
 import { PRODUTOS, type Produto } from './produto';
-import { selecao } from './tabela-lista';
+import { selecao, selecaoJson } from './tabela-lista';
 import { inteiro, listaDe, respostaInvalida } from './valores';
 
 const SELECT = selecao(PRODUTOS);
@@ -30,8 +30,12 @@ export class ProdutosService {
     return this.lista.baixa(PRODUTOS, ['Produtos/GetByLocalEstoque', idLocal], substituir);
   }
 
-  getAll(): Promise<Produto[]> {
-    return this.lista.consultaOuVazia<Produto>(`${SELECT} ORDER BY descricao`);
+  async getAll(): Promise<Produto[]> {
+    try {
+      return await this.lista.consultaJson<Produto>(selecaoJson(PRODUTOS, '', 'descricao'));
+    } catch {
+      return [];
+    }
   }
 
   getProdutosById(id: number): Promise<Produto[]> {
@@ -39,15 +43,15 @@ export class ProdutosService {
   }
 
   getProdutosCategoria(idCategoria: number): Promise<Produto[]> {
-    return this.lista.consulta<Produto>(`${SELECT} WHERE idCategoria = ? ORDER BY descricao`, [
+    return this.lista.consultaJson<Produto>(selecaoJson(PRODUTOS, 'idCategoria = ?', 'descricao'), [
       idCategoria,
     ]);
   }
 
   /** A product without subcategory belongs to none. */
   getProdutosSubCategoria(idCategoria: number, idSubcategoria: number): Promise<Produto[]> {
-    return this.lista.consulta<Produto>(
-      `${SELECT} WHERE idCategoria = ? AND idSubcategoria = ? ORDER BY descricao`,
+    return this.lista.consultaJson<Produto>(
+      selecaoJson(PRODUTOS, 'idCategoria = ? AND idSubcategoria = ?', 'descricao'),
       [idCategoria, idSubcategoria],
     );
   }
@@ -55,8 +59,8 @@ export class ProdutosService {
   /** Products whose description contains the text, A to Z in either case; in stored order. */
   getProdutosDescricao(texto: string): Promise<Produto[]> {
     // A missing description still counts as text, so the empty search finds every product.
-    return this.lista.consulta<Produto>(
-      `${SELECT} WHERE ifnull(descricao, '') LIKE ? ESCAPE '\\'`,
+    return this.lista.consultaJson<Produto>(
+      selecaoJson(PRODUTOS, "ifnull(descricao, '') LIKE ? ESCAPE '\\'", 'rowid'),
       [padraoContem(texto)],
     );
   }
