@@ -1,6 +1,11 @@
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  PreloadAllModules,
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+} from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { Instalacao, INSTALACAO } from '../platform/instalacao';
 import { provideNavigation } from '../platform/navigation';
@@ -13,7 +18,8 @@ export function appConfig(instalacao: Instalacao): ApplicationConfig {
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ animated: false }),
-      provideRouter(routes, withComponentInputBinding()),
+      // Every screen's code is fetched right after start, so none waits on the network later.
+      provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
       provideHttpClient(withFetch()),
       { provide: LOCALE_ID, useValue: 'pt-BR' },
       { provide: INSTALACAO, useValue: instalacao },
