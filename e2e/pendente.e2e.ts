@@ -74,6 +74,11 @@ test.describe('pending tab on the configuration screen', () => {
     await expect(botaoExcluir(page)).toBeVisible();
 
     await botaoExcluir(page).click();
+    // The danger colour of the default theme.
+    await expect(alerta.getByRole('button', { name: 'Excluir' })).toHaveCSS(
+      'color',
+      'rgb(197, 0, 15)',
+    );
     await foto(page, 'config-confirma');
     await alerta.getByRole('button', { name: 'Excluir' }).click();
     await expect(page.getByText('Comanda pendente excluída com sucesso!')).toBeVisible();

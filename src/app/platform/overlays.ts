@@ -19,7 +19,8 @@ export interface LoadingHandle {
 
 export interface AlertButton {
   text: string;
-  role?: 'cancel' | 'confirm';
+  /** 'destructive' shows the button in the danger colour. */
+  role?: 'cancel' | 'confirm' | 'destructive';
   handler?: (values: Record<string, string>) => void | boolean;
 }
 

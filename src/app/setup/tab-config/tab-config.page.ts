@@ -210,7 +210,7 @@ export class TabConfigPage {
       subHeader: 'Confirma a exclusão?',
       backdropDismiss: false,
       buttons: [
-        { text: 'Excluir', role: 'confirm', handler: () => void this.confirmaExclusao() },
+        { text: 'Excluir', role: 'destructive', handler: () => void this.confirmaExclusao() },
         { text: 'Cancelar', role: 'cancel' },
       ],
     });
