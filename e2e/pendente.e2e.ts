@@ -18,11 +18,7 @@ async function deixaComandaPendente(page: Page, sim: TestSim): Promise<void> {
   await sim.admin.setConfig({ pesquisaPorCodigo: 'S' });
   await presetSettings(page, settingsFor(sim, { localEstoque: JSON.stringify(SALAO) }));
   await page.goto('/');
-  await page.locator('ion-select').click();
-  await page.getByRole('radio', { name: 'Ana Beatriz Souza' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/tab-home$/);
+  await entra(page);
   await page.keyboard.type(DECIMAL_1);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/comanda\/5001\/\d+\/S$/);
@@ -39,6 +35,14 @@ async function deixaComandaPendente(page: Page, sim: TestSim): Promise<void> {
   await page.getByRole('button', { name: 'Finalizar' }).click();
   await expect(page.getByText('Comanda Salva Off-line')).toBeVisible();
   await expect(page.getByText('Comanda aguardando gravação')).toBeVisible();
+}
+
+async function entra(page: Page): Promise<void> {
+  await page.locator('app-tab-login ion-select').click();
+  await page.getByRole('radio', { name: 'Ana Beatriz Souza' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/tab-home$/);
 }
 
 /** Signs out and opens the configuration tab of the tab shell, unlocked. */
@@ -84,14 +88,15 @@ test.describe('pending tab on the configuration screen', () => {
     await expect(page.getByText('Comanda pendente excluída com sucesso!')).toBeVisible();
     await expect(botaoExcluir(page)).toHaveCount(0);
 
-    // Gone from the terminal: the screen, opened again, finds no pending tab.
+    // Gone from the terminal: back at work, the home screen has nothing waiting to be sent.
     await page.getByRole('tab', { name: 'Login' }).click();
-    await page.getByRole('tab', { name: 'Config.' }).click();
-    await desbloqueia(page);
-    await expect(botaoExcluir(page)).toHaveCount(0);
-    expect(await sim.admin.requests({ method: 'POST', path: 'Comanda' })).toEqual(
-      expect.not.arrayContaining([expect.objectContaining({ status: 200 })]),
+    await entra(page);
+    await expect(page.getByRole('button', { name: 'Comandas abertas' })).toBeEnabled();
+    await expect(page.getByText('Comanda aguardando gravação')).toHaveCount(0);
+    const aceitas = (await sim.admin.requests({ method: 'POST', path: 'Comanda' })).filter(
+      (r) => r.status === 200,
     );
+    expect(aceitas).toEqual([]);
   });
 
   test('is not offered while the back end is down', async ({ sim, page }) => {
