@@ -307,8 +307,9 @@ async function poeLinha(page: Page, modo: Modo, linha: Linha, catalogo: Catalogo
   await itens(page).getByRole('button', { name: 'Incluir', exact: true }).click();
   await expect(page.getByText('Produto salvo!').first()).toBeVisible();
   if (modo.pesquisaPorCodigo === 'N') {
-    // Browse mode: the entry screen closes onto the product list.
+    // Browse mode: the entry screen closes onto the product list, as it was left.
     await expect(page).toHaveURL(/\/lista-produtos$/);
+    await expect(produtos(page).locator('ion-searchbar input')).toHaveValue(produto.descricao);
     await voltaParaComanda(page);
   } else {
     await expect(itens(page).getByLabel('Código', { exact: true })).toHaveValue('');
