@@ -478,6 +478,7 @@ describe('TabHomePage', () => {
       ['a malformed escape', (t: TerminalHome) => t.camera.le('?mesa=%ZZ'), 'Falha ao ler QR Code'],
       ['a truncated escape', (t: TerminalHome) => t.camera.le('?mesa=1%E'), 'Falha ao ler QR Code'],
       ['a camera that fails', (t: TerminalHome) => t.camera.falha(), 'Falha ao ler QR Code'],
+      ['an empty text', (t: TerminalHome) => t.camera.le(''), 'QR Code sem mesa válida'],
       ['a cancelled scan', (t: TerminalHome) => t.camera.cancela(), undefined],
     ])('a table scan with %s goes back to the delivery panel', async (_caso, prepara, aviso) => {
       const tela = await emModoEntrega();

@@ -294,7 +294,7 @@ export class TabHomePage {
       await this.voltaParaEntrega('Falha ao ler QR Code');
       return;
     }
-    if (leitura.cancelled || leitura.text === '') {
+    if (leitura.cancelled) {
       await this.voltaParaEntrega();
       return;
     }
