@@ -276,6 +276,19 @@ describe('ComandaItensPage', () => {
         expect(tela.adicionais()).toEqual([]);
       });
 
+      it.each([
+        ['an empty code', (tela: ComandaItensPage) => tela.pesquisa()],
+        ['the filter button', (tela: ComandaItensPage) => tela.todosProdutos()],
+      ])('with %s only closes when the next number cannot be read', async (_caso, abreCatalogo) => {
+        const terminal = await criaTerminal();
+        const tela = await terminal.abre();
+        vi.spyOn(terminal.itens, 'getNextOrderTemp').mockRejectedValue(new Error('sem banco'));
+        await abreCatalogo(tela);
+
+        expect(terminal.toastTexts()).toEqual(['Erro ao obter sequencial do produto!']);
+        expect(terminal.navigation.calls).toEqual([{ kind: 'back' }]);
+      });
+
       it('takes the product handed back on a fresh line, with its code in the field', async () => {
         const terminal = await criaTerminal();
         const tela = await terminal.abre();

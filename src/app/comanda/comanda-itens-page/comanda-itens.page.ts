@@ -122,7 +122,7 @@ export class ComandaItensPage {
   );
 
   /** The line reset when the screen was created. */
-  readonly pronta: Promise<void>;
+  readonly pronta: Promise<boolean>;
 
   private readonly campoCodigo = viewChild<IonInput>('campoCodigo');
   /** The last product handed back by the product list; taken each time the screen appears. */
@@ -179,8 +179,9 @@ export class ComandaItensPage {
   async pesquisa(): Promise<void> {
     const texto = this.codigo().trim();
     if (texto === '') {
-      await this.reseta();
-      await this.abreCatalogo();
+      if (await this.reseta()) {
+        await this.abreCatalogo();
+      }
       return;
     }
     const codigo = codigoProduto(texto);
@@ -194,7 +195,9 @@ export class ComandaItensPage {
   }
 
   async todosProdutos(): Promise<void> {
-    await this.reseta();
+    if (!(await this.reseta())) {
+      return;
+    }
     await this.navigation.navigateForward('/lista-produtos', {
       categoria: CATEGORIA_GERAL,
       ...this.comanda,
@@ -297,14 +300,17 @@ export class ComandaItensPage {
     });
   }
 
-  /** A fresh line for the same product code, without additional items; then its order number. */
-  private async reseta(): Promise<void> {
+  /**
+   * A fresh line for the same product code, without additional items; then its order number.
+   * False when the number cannot be read: the screen is closing then.
+   */
+  private async reseta(): Promise<boolean> {
     const vez = ++this.resets;
     this.adicionais.set([]);
     this.principalGravada = false;
     const contexto = await leContextoLinha(this.global, this.settings);
     if (vez !== this.resets) {
-      return;
+      return true;
     }
     this.linha.update((atual) => ({
       ...linhaNova(contexto),
@@ -317,10 +323,11 @@ export class ComandaItensPage {
     } catch {
       await this.global.presentToast('Erro ao obter sequencial do produto!', 'danger');
       this.navigation.back();
-      return;
+      return false;
     }
     if (vez === this.resets) {
       this.linha.update((linha) => ({ ...linha, ordem: nextOrder }));
     }
+    return true;
   }
 }
