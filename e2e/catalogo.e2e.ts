@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
+import { ROSA_CANCELADA } from './destaques';
 import { expect, presetSettings, settingsFor, test } from './fixtures';
 
 const SALAO = { id: 1, nome: 'Salão Principal' };
@@ -202,6 +203,7 @@ async function escolheProduto(
     await procura(produtos(page), parado.descricao, porDescricao);
     const linha = produtos(page).locator('button.produto', { hasText: `Código: ${parado.id}` });
     await expect(linha).toHaveClass(/stop-venda/);
+    await expect(linha).toHaveCSS('background-color', ROSA_CANCELADA);
     await linha.click();
     await expect(page.getByText('Produto não disponível para venda!')).toBeVisible();
     await expect(page).toHaveURL(/\/lista-produtos$/);

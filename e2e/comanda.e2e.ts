@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
+import { ROSA_CANCELADA } from './destaques';
 import { expect, presetSettings, settingsFor, test } from './fixtures';
 
 const SALAO = { id: 1, nome: 'Salão Principal' };
@@ -130,6 +131,8 @@ test.describe('tab screen', () => {
     await expect(lista.first()).toContainText('Cerveja Stout Long Neck 355 ml');
     await expect(lista.first()).toContainText('Atendente: Bruno Carvalho');
     await expect(lista.first()).toContainText('Observacao: bem passado');
+    const cancelada = tela(page).locator('ion-item.destaque-cancelada .item-native');
+    await expect(cancelada).toHaveCSS('background-color', ROSA_CANCELADA);
     await foto(page, 'lista');
 
     await vista(page, 'consumo');
