@@ -15,13 +15,12 @@ import {
   IonLabel,
   IonList,
   IonModalToken,
-  IonNote,
   IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, addCircleOutline, remove, search } from 'ionicons/icons';
+import { add, addCircleOutline, search } from 'ionicons/icons';
 import { ListaFiltravel } from '../../catalogo/lista-filtravel';
 import type { Produto } from '../../catalogo/produto';
 import { ProdutosService } from '../../catalogo/produtos.service';
@@ -30,13 +29,13 @@ import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
+import { LinhaProdutoComponent } from '../linha-produto.component';
 import { comandaItemVazio, type ComandaItem } from '../comanda-item';
 import {
   alteraQuantidade,
   comProduto,
   leContextoLinha,
   linhaNova,
-  valorExibido,
 } from '../comanda-itens-page/linha-nova';
 import type { EntradaAdicionais } from './abre-adicionais';
 
@@ -63,12 +62,12 @@ const ALTURA_LINHA = 84;
     IonList,
     IonItem,
     IonLabel,
-    IonNote,
     IonFooter,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     ReaisPipe,
+    LinhaProdutoComponent,
   ],
 })
 export class ComandaItensAdicionaisPage implements EntradaAdicionais {
@@ -95,14 +94,13 @@ export class ComandaItensAdicionaisPage implements EntradaAdicionais {
   readonly escolhido = signal<Produto | undefined>(undefined);
   readonly linha = signal<ComandaItem>(comandaItemVazio());
   readonly alturaLinha = ALTURA_LINHA;
-  readonly valorExibido = valorExibido;
   /** The category's products are loaded once, when the dialog is created. */
   readonly carregada: Promise<void>;
 
   private soltaVoltar: (() => void) | undefined;
 
   constructor() {
-    addIcons({ add, addCircleOutline, remove, search });
+    addIcons({ add, addCircleOutline, search });
     this.carregada = this.porCategoria ? this.carregaCategoria() : Promise.resolve();
   }
 

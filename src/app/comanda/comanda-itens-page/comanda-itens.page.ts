@@ -23,7 +23,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, filter, remove, search, trailSignOutline, trash } from 'ionicons/icons';
+import { add, arrowBack, filter, search, trailSignOutline, trash } from 'ionicons/icons';
 import { CATEGORIA_GERAL, leComandaDaRota } from '../../catalogo/parametros-catalogo';
 import type { Produto } from '../../catalogo/produto';
 import { ProdutosService } from '../../catalogo/produtos.service';
@@ -32,18 +32,13 @@ import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
+import { LinhaProdutoComponent } from '../linha-produto.component';
 import { ABRE_ADICIONAIS } from '../comanda-itens-adicionais/abre-adicionais';
 import { comandaItemVazio, type ComandaItem } from '../comanda-item';
 import { ComandaItensService } from '../comanda-itens.service';
 import { codigoProduto } from './codigo-produto';
 import { LIMITE_OBSERVACAO, observacaoCabe } from './limite-observacao';
-import {
-  alteraQuantidade,
-  comProduto,
-  leContextoLinha,
-  linhaNova,
-  valorExibido,
-} from './linha-nova';
+import { alteraQuantidade, comProduto, leContextoLinha, linhaNova } from './linha-nova';
 import { numeraAdicionais, ordemDoProximoAdicional } from './numeracao-adicionais';
 import { observacaoComAmbiente } from './prefixo-ambiente';
 import { produtoEntregue } from './produto-entregue';
@@ -87,6 +82,7 @@ function textoDe(valor: string | number | null | undefined): string {
     IonItemOption,
     IonFooter,
     ReaisPipe,
+    LinhaProdutoComponent,
   ],
 })
 export class ComandaItensPage {
@@ -102,7 +98,6 @@ export class ComandaItensPage {
   readonly modoCodigo = this.global.getPesquisaPorCodigo() !== 'N';
   readonly ambientes = this.global.getAmbientes();
   readonly limiteObservacao = LIMITE_OBSERVACAO;
-  readonly valorExibido = valorExibido;
   readonly texto = textoDe;
 
   readonly linha = signal<ComandaItem>(comandaItemVazio());
@@ -136,7 +131,7 @@ export class ComandaItensPage {
   private principalGravada = false;
 
   constructor() {
-    addIcons({ add, arrowBack, filter, remove, search, trailSignOutline, trash });
+    addIcons({ add, arrowBack, filter, search, trailSignOutline, trash });
     this.pronta = this.reseta();
   }
 
