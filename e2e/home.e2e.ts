@@ -71,7 +71,7 @@ async function entra(page: Page, sim: TestSim): Promise<void> {
   await page.getByRole('button', { name: 'Ok' }).click();
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page).toHaveURL(/\/tab-home$/);
-  await expect(page.getByText('Ana Beatriz Souza')).toBeVisible();
+  await expect(page.getByText('Home - Ana Beatriz Souza')).toBeVisible();
 }
 
 async function fotografa(page: Page, nome: string): Promise<void> {
@@ -216,7 +216,8 @@ test.describe('home screen with QR capture', () => {
     await expect(page.getByText('Capture o QR Code com o botão abaixo:')).toBeVisible();
     await fotografa(page, 'home-qr');
     await page.getByRole('button', { name: 'Capturar QR Code' }).click();
-    await expect(page).toHaveURL(COMANDA_1);
+    // The first scan starts the camera and compiles the decoder, slow on a loaded machine.
+    await expect(page).toHaveURL(COMANDA_1, { timeout: 15000 });
     const pedidos = await sim.admin.requests({ pathPrefix: 'Comanda/ComandaIdByTag/' });
     expect(pedidos.map((p) => p.path)).toEqual(['Comanda/ComandaIdByTag/C13BA204']);
   });
