@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -15,11 +15,12 @@ const DECIMAL_10 = '3249533188';
 const COMANDA_1 = /\/comanda\/5001\/\d+\/S$/;
 const TELAS = process.env['E2E_SCREENSHOTS'];
 
-// Chromium reads its fake camera's file when it starts, so the video exists before the tests.
-const pasta = mkdtempSync(join(tmpdir(), 'quenda-home-'));
-const video = join(pasta, 'qr.y4m');
-escreveQrVideo(video, 'c13ba204');
-test.afterAll(() => rmSync(pasta, { recursive: true, force: true }));
+// Chromium reads its fake camera's file when it starts, so the video exists before the tests. One
+// fixed file, never removed, stays there for repeated runs; each worker writes it aside and
+// renames it into place, so a browser never reads it half written.
+const video = join(tmpdir(), 'quenda-e2e-qr-c13ba204.y4m');
+escreveQrVideo(`${video}.${process.pid}`, 'c13ba204');
+renameSync(`${video}.${process.pid}`, video);
 test.use({
   launchOptions: {
     executablePath: findChromium(),
