@@ -113,6 +113,16 @@ describe('ConfigService', () => {
       }
     });
 
+    it.each([
+      ['an empty body', { kind: 'empty' as const }],
+      ['null', { kind: 'body' as const, body: null }],
+      ['an object', { kind: 'body' as const, body: { id: 1, nome: 'Bar' } }],
+    ])('fails on %s, which is no list', async (_caso, falha) => {
+      await sim.admin.addFault({ ...falha, method: 'GET', path: 'Config/LocalEstoque', times: 1 });
+      const { config } = await cria();
+      await expect(config.getLocalEstoque(sim.apiUrl)).rejects.toMatchObject({ kind: 'body' });
+    });
+
     // Waits for the 3000 ms time-out and not much longer.
     it('counts an answer later than 3000 ms as no answer', async () => {
       await sim.admin.addFault({

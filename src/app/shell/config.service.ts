@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttp } from '../platform/api-http';
+import { ApiError, ApiHttp } from '../platform/api-http';
 import { SETTINGS_STORE } from '../platform/key-value-store';
 import { CHAVES, Config, LocalEstoque, montaApiUrl } from './config';
 
@@ -21,7 +21,12 @@ export class ConfigService {
     return body ?? undefined;
   }
 
-  getLocalEstoque(apiUrl: string): Promise<LocalEstoque[] | undefined> {
-    return this.http.get<LocalEstoque[]>(apiUrl + 'Config/LocalEstoque', { timeoutMs: 3000 });
+  /** Fails, as the call does, when the answer is no list. */
+  async getLocalEstoque(apiUrl: string): Promise<LocalEstoque[]> {
+    const body = await this.http.get(apiUrl + 'Config/LocalEstoque', { timeoutMs: 3000 });
+    if (!Array.isArray(body)) {
+      throw new ApiError('Resposta inválida do servidor', 200, 'body');
+    }
+    return body as LocalEstoque[];
   }
 }

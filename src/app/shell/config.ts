@@ -4,6 +4,18 @@ export interface LocalEstoque {
   nome: string;
 }
 
+/** A location needs a numeric id; a missing name reads as empty. Anything else is no location. */
+export function leLocalEstoque(value: unknown): LocalEstoque | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return null;
+  }
+  const { id, nome } = value as { id?: unknown; nome?: unknown };
+  if (typeof id !== 'number' || !Number.isFinite(id)) {
+    return null;
+  }
+  return { id, nome: typeof nome === 'string' ? nome : '' };
+}
+
 /** The terminal configuration answered by GET "Config". Every key may be missing. */
 export interface Config {
   qtdComandas?: unknown;

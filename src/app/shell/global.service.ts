@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { DiagLog } from '../platform/diag-log';
 import { SETTINGS_STORE } from '../platform/key-value-store';
 import { LoadingHandle, OVERLAYS, ToastColor } from '../platform/overlays';
-import { CHAVES, Config, LocalEstoque } from './config';
+import { CHAVES, Config, LocalEstoque, leLocalEstoque } from './config';
 import { ConfigService } from './config.service';
 import { eanCheckDigit } from './ean-check-digit';
 
@@ -125,48 +125,104 @@ export class GlobalService {
 
   // Configuration fields
 
-  getSistema(): number { return this.sistema; }
-  setSistema(value: number): void { this.sistema = value; }
-  getNomeEmpresa(): string { return this.nomeEmpresa; }
-  setNomeEmpresa(value: string): void { this.nomeEmpresa = value; }
-  getQtdComandas(): number { return this.qtdComandas; }
-  setQtdComandas(value: number): void { this.qtdComandas = value; }
-  getFlagCategorias(): string { return this.flagCategorias; }
-  setFlagCategorias(value: string): void { this.flagCategorias = value; }
-  getPesquisaPorCodigo(): string { return this.pesquisaPorCodigo; }
-  setPesquisaPorCodigo(value: string): void { this.pesquisaPorCodigo = value; }
-  getCategoriaAdicionais(): number { return this.categoriaAdicionais; }
-  setCategoriaAdicionais(value: number): void { this.categoriaAdicionais = value; }
-  getCapturaComanda(): string { return this.capturaComanda; }
-  setCapturaComanda(value: string): void { this.capturaComanda = value; }
-  getAmbientes(): string[] { return this.ambientes; }
-  setAmbientes(value: string[]): void { this.ambientes = value; }
-  getImpressoras(): unknown { return this.impressoras; }
-  setImpressoras(value: unknown): void { this.impressoras = value; }
-  getHabilitaQrCode(): string { return this.habilitaQrCode; }
-  setHabilitaQrCode(value: string): void { this.habilitaQrCode = value; }
-  getHabilitaSubcategorias(): string { return this.habilitaSubcategoria; }
-  setHabilitaSubcategorias(value: string): void { this.habilitaSubcategoria = value; }
-  getAgrupaImpressao(): string { return this.agrupaImpressao; }
-  setAgrupaImpressao(value: string): void { this.agrupaImpressao = value; }
-  getHabilitaCardapioDigital(): string { return this.habilitaCardapioDigital; }
-  setHabilitaCardapioDigital(value: string): void { this.habilitaCardapioDigital = value; }
-  getMsgCardapioDigital(): string { return this.msgCardapioDigital; }
-  setMsgCardapioDigital(value: string): void { this.msgCardapioDigital = value; }
-  getStopVenda(): number[] { return this.stopVenda; }
-  setStopVenda(value: number[]): void { this.stopVenda = value; }
+  getSistema(): number {
+    return this.sistema;
+  }
+  setSistema(value: number): void {
+    this.sistema = value;
+  }
+  getNomeEmpresa(): string {
+    return this.nomeEmpresa;
+  }
+  setNomeEmpresa(value: string): void {
+    this.nomeEmpresa = value;
+  }
+  getQtdComandas(): number {
+    return this.qtdComandas;
+  }
+  setQtdComandas(value: number): void {
+    this.qtdComandas = value;
+  }
+  getFlagCategorias(): string {
+    return this.flagCategorias;
+  }
+  setFlagCategorias(value: string): void {
+    this.flagCategorias = value;
+  }
+  getPesquisaPorCodigo(): string {
+    return this.pesquisaPorCodigo;
+  }
+  setPesquisaPorCodigo(value: string): void {
+    this.pesquisaPorCodigo = value;
+  }
+  getCategoriaAdicionais(): number {
+    return this.categoriaAdicionais;
+  }
+  setCategoriaAdicionais(value: number): void {
+    this.categoriaAdicionais = value;
+  }
+  getCapturaComanda(): string {
+    return this.capturaComanda;
+  }
+  setCapturaComanda(value: string): void {
+    this.capturaComanda = value;
+  }
+  getAmbientes(): string[] {
+    return this.ambientes;
+  }
+  setAmbientes(value: string[]): void {
+    this.ambientes = value;
+  }
+  getImpressoras(): unknown {
+    return this.impressoras;
+  }
+  setImpressoras(value: unknown): void {
+    this.impressoras = value;
+  }
+  getHabilitaQrCode(): string {
+    return this.habilitaQrCode;
+  }
+  setHabilitaQrCode(value: string): void {
+    this.habilitaQrCode = value;
+  }
+  getHabilitaSubcategorias(): string {
+    return this.habilitaSubcategoria;
+  }
+  setHabilitaSubcategorias(value: string): void {
+    this.habilitaSubcategoria = value;
+  }
+  getAgrupaImpressao(): string {
+    return this.agrupaImpressao;
+  }
+  setAgrupaImpressao(value: string): void {
+    this.agrupaImpressao = value;
+  }
+  getHabilitaCardapioDigital(): string {
+    return this.habilitaCardapioDigital;
+  }
+  setHabilitaCardapioDigital(value: string): void {
+    this.habilitaCardapioDigital = value;
+  }
+  getMsgCardapioDigital(): string {
+    return this.msgCardapioDigital;
+  }
+  setMsgCardapioDigital(value: string): void {
+    this.msgCardapioDigital = value;
+  }
+  getStopVenda(): number[] {
+    return this.stopVenda;
+  }
+  setStopVenda(value: number[]): void {
+    this.stopVenda = value;
+  }
 
   // Stock location
 
   /** Holds the value only when its `id` is a number; otherwise no location is chosen. */
   setLocalEstoque(value: unknown): void {
-    if (isRecord(value) && typeof value['id'] === 'number' && Number.isFinite(value['id'])) {
-      this.localEstoque = { id: value['id'], nome: texto(value['nome']) };
-      this.localEstoqueDefinido = true;
-    } else {
-      this.localEstoque = { id: 0, nome: '' };
-      this.localEstoqueDefinido = false;
-    }
+    const local = leLocalEstoque(value);
+    this.localEstoque = local ?? { id: 0, nome: '' };
+    this.localEstoqueDefinido = local !== null;
   }
 
   getLocalEstoque(): LocalEstoque {

@@ -21,7 +21,7 @@ import { NAVIGATION } from '../../platform/navigation';
 import { OVERLAYS } from '../../platform/overlays';
 import { ComandaService } from '../../comanda/comanda.service';
 import { CheckAliveService } from '../../shell/check-alive.service';
-import { CHAVES, type LocalEstoque, montaApiUrl } from '../../shell/config';
+import { CHAVES, type LocalEstoque, leLocalEstoque, montaApiUrl } from '../../shell/config';
 import { GlobalService } from '../../shell/global.service';
 import { corpoVerdadeiro, MSG_FALHA_API, MSG_FALHA_CONFIG } from '../../shell/inicio.service';
 import { isIncompatibilidade } from '../../shell/incompatibilidade';
@@ -138,18 +138,15 @@ export class TabConfigPage {
     if (comMensagem) {
       await this.global.presentToast('Conectado com sucesso!', 'success');
     }
-    let locais: LocalEstoque[] | undefined;
+    let locais: LocalEstoque[];
     try {
       locais = await this.global.configProvider.getLocalEstoque(this.global.getApiUrl());
     } catch {
-      locais = undefined;
-    }
-    if (!Array.isArray(locais)) {
       await this.global.presentToast('Falha ao carregar lista de estoque', 'danger');
       return;
     }
-    this.locaisEstoque.set(locais.map(comoLocalEstoque).filter((l) => l !== null));
-    const salvo = comoLocalEstoque(await this.global.lerLocalEstoqueSalvo());
+    this.locaisEstoque.set(locais.map(leLocalEstoque).filter((l) => l !== null));
+    const salvo = leLocalEstoque(await this.global.lerLocalEstoqueSalvo());
     if (salvo) {
       this.localSelecionado.set(salvo);
       this.idLocalEstoque.set(salvo.id);
@@ -258,13 +255,4 @@ export class TabConfigPage {
     this.port.set(port ?? '');
     this.terminal.set(terminal ?? '');
   }
-}
-
-/** A location needs a numeric id; a missing name shows as empty. */
-function comoLocalEstoque(value: unknown): LocalEstoque | null {
-  if (typeof value !== 'object' || value === null) {
-    return null;
-  }
-  const { id, nome } = value as { id?: unknown; nome?: unknown };
-  return typeof id === 'number' ? { id, nome: typeof nome === 'string' ? nome : '' } : null;
 }

@@ -195,17 +195,13 @@ export class TabLoginPage {
   }
 
   private async carregaLocaisEstoque(): Promise<void> {
-    let locais: LocalEstoque[] | undefined;
     try {
-      locais = await this.global.configProvider.getLocalEstoque(this.global.getApiUrl());
+      this.locaisEstoque.set(
+        await this.global.configProvider.getLocalEstoque(this.global.getApiUrl()),
+      );
     } catch (error) {
       this.log.log('Falha ao carregar lista de estoque', error);
-      locais = undefined;
-    }
-    if (!Array.isArray(locais)) {
       await this.global.presentToast('Falha ao carregar lista de estoque', 'danger');
-      return;
     }
-    this.locaisEstoque.set(locais);
   }
 }
