@@ -46,6 +46,11 @@ export class SimAdmin {
     return this.call('DELETE', `faults/${id}`);
   }
 
+  /** From now on `path` answers `body`, until the faults are cleared. */
+  responde(path: string, body: unknown): Promise<Fault> {
+    return this.addFault({ kind: 'body', path, body });
+  }
+
   clearFaults(): Promise<unknown> {
     return this.call('DELETE', 'faults');
   }

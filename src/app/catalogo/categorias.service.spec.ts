@@ -33,10 +33,6 @@ describe('CategoriasService', () => {
     service = terminal.injector.get(CategoriasService);
   });
 
-  /** The stand-in answers the path with these rows until the next reset. */
-  const responde = (path: string, body: unknown) =>
-    sim.admin.addFault({ kind: 'body', path, body });
-
   describe('when the back end answers', () => {
     it.each([
       ['downloadCategorias', null, 'Categorias'],
@@ -50,7 +46,7 @@ describe('CategoriasService', () => {
       '%s with location %j asks %s once and stores its answer',
       async (op, local, path) => {
         terminal.global.setLocalEstoque(local);
-        await responde(path, SERVIDOR);
+        await sim.admin.responde(path, SERVIDOR);
         expect(await service[op]()).toBe(true);
         expect(await sim.admin.requests({ path })).toHaveLength(1);
         expect(await terminal.linhas('categorias')).toEqual(SERVIDOR);
@@ -58,7 +54,7 @@ describe('CategoriasService', () => {
     );
 
     it('adds to the rows already there: twice without deleteAll lists every category twice', async () => {
-      await responde('Categorias', SERVIDOR);
+      await sim.admin.responde('Categorias', SERVIDOR);
       await service.downloadCategorias();
       const uma = await service.getAll();
       await service.downloadCategorias();
@@ -67,7 +63,7 @@ describe('CategoriasService', () => {
 
     it('with substituir replaces the rows', async () => {
       await terminal.preenche('categorias', ANTES);
-      await responde('Categorias', SERVIDOR);
+      await sim.admin.responde('Categorias', SERVIDOR);
       expect(await service.downloadCategorias(true)).toBe(true);
       expect(await terminal.linhas('categorias')).toEqual(SERVIDOR);
     });
@@ -79,21 +75,21 @@ describe('CategoriasService', () => {
       'an empty list yields true; with substituir %s the table holds %j',
       async (substituir, depois) => {
         await terminal.preenche('categorias', ANTES);
-        await responde('Categorias', []);
+        await sim.admin.responde('Categorias', []);
         expect(await service.downloadCategorias(substituir)).toBe(true);
         expect(await terminal.linhas('categorias')).toEqual(depois);
       },
     );
 
     it('stores ids sent as texts as integers', async () => {
-      await responde('Categorias', [{ id: '12', nome: 'Bebidas' }]);
+      await sim.admin.responde('Categorias', [{ id: '12', nome: 'Bebidas' }]);
       expect(await service.downloadCategorias()).toBe(true);
       expect(await service.getCategoriasById(12)).toEqual([{ id: 12, nome: 'Bebidas' }]);
     });
 
     it('stores texts that look like SQL as plain texts', async () => {
       const nome = "x'); DROP TABLE categorias; --";
-      await responde('Categorias', [{ id: 1, nome }]);
+      await sim.admin.responde('Categorias', [{ id: 1, nome }]);
       expect(await service.downloadCategorias()).toBe(true);
       expect(await service.getAll()).toEqual([{ id: 1, nome }]);
     });
@@ -139,7 +135,7 @@ describe('CategoriasService', () => {
       async (substituir) => {
         await terminal.preenche('categorias', ANTES);
         await terminal.recusaInsercoesAlem('categorias', 3);
-        await responde('Categorias', SERVIDOR);
+        await sim.admin.responde('Categorias', SERVIDOR);
         expect(await service.downloadCategorias(substituir)).toBe(false);
         expect(await terminal.linhas('categorias')).toEqual(ANTES);
         expect(terminal.mensagens()).toContain('Falha ao importar categorias');
@@ -204,7 +200,7 @@ describe('CategoriasService', () => {
     });
 
     it('a download yields false', async () => {
-      await responde('Categorias/GetByLocalEstoque/0', SERVIDOR);
+      await sim.admin.responde('Categorias/GetByLocalEstoque/0', SERVIDOR);
       expect(await service.downloadCategoriasByLocalEstoque()).toBe(false);
     });
   });

@@ -50,9 +50,6 @@ describe('ProdutosService', () => {
     service = terminal.injector.get(ProdutosService);
   });
 
-  const responde = (path: string, body: unknown) =>
-    sim.admin.addFault({ kind: 'body', path, body });
-
   describe('downloads', () => {
     it.each([
       ['downloadProdutos', null, 'Produtos'],
@@ -62,7 +59,7 @@ describe('ProdutosService', () => {
       '%s with location %j asks %s once and stores its answer',
       async (op, local, path) => {
         terminal.global.setLocalEstoque(local);
-        await responde(path, SERVIDOR);
+        await sim.admin.responde(path, SERVIDOR);
         expect(await service[op]()).toBe(true);
         expect(await sim.admin.requests({ path })).toHaveLength(1);
         expect(await terminal.linhas('produtos')).toEqual(SERVIDOR);
@@ -70,7 +67,7 @@ describe('ProdutosService', () => {
     );
 
     it('stores numbers sent as texts as numbers', async () => {
-      await responde('Produtos', [
+      await sim.admin.responde('Produtos', [
         { id: '7', preco: '9.90', idCategoria: '1', idSubcategoria: '11' },
       ]);
       expect(await service.downloadProdutos()).toBe(true);
@@ -80,7 +77,7 @@ describe('ProdutosService', () => {
     });
 
     it('a product whose price is no number refuses the whole list', async () => {
-      await responde('Produtos', [
+      await sim.admin.responde('Produtos', [
         ...SERVIDOR,
         { id: 109, descricao: 'Caipirinha', preco: 'R$ 18' },
       ]);
@@ -94,7 +91,7 @@ describe('ProdutosService', () => {
         id: i + 1,
         descricao: `P${i + 1}`,
       }));
-      await responde('Produtos/GetByLocalEstoque/0', grande);
+      await sim.admin.responde('Produtos/GetByLocalEstoque/0', grande);
       expect(await service.downloadProdutosByLocalEstoque(true)).toBe(true);
       const [{ n }] = await terminal.db.query<{ n: number }>('SELECT count(*) AS n FROM produtos');
       expect(n).toBe(20000);
@@ -201,7 +198,7 @@ describe('ProdutosService', () => {
         [148, 172],
       ],
     ])('reads %j as %j', async (body, esperado) => {
-      await responde(PATH, body);
+      await sim.admin.responde(PATH, body);
       expect(await service.downloadStopVendasProdutos()).toEqual(esperado);
     });
 

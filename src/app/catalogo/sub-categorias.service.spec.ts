@@ -28,9 +28,6 @@ describe('SubCategoriasService', () => {
     service = terminal.injector.get(SubCategoriasService);
   });
 
-  const responde = (path: string, body: unknown) =>
-    sim.admin.addFault({ kind: 'body', path, body });
-
   describe('downloads', () => {
     it.each([
       ['downloadSubCategorias', null, 'SubCategorias'],
@@ -44,7 +41,7 @@ describe('SubCategoriasService', () => {
       '%s with location %j asks %s once and stores its answer',
       async (op, local, path) => {
         terminal.global.setLocalEstoque(local);
-        await responde(path, SERVIDOR);
+        await sim.admin.responde(path, SERVIDOR);
         expect(await service[op]()).toBe(true);
         expect(await sim.admin.requests({ path })).toHaveLength(1);
         expect(await terminal.linhas('subcategorias')).toEqual(SERVIDOR);
@@ -56,7 +53,7 @@ describe('SubCategoriasService', () => {
       ['without id', { idCategoria: 1, nome: 'Sucos' }],
     ])('a row %s refuses the whole list and keeps the table', async (_caso, linha) => {
       await terminal.preenche('subcategorias', SERVIDOR);
-      await responde('SubCategorias', [...SERVIDOR, linha]);
+      await sim.admin.responde('SubCategorias', [...SERVIDOR, linha]);
       expect(await service.downloadSubCategorias(true)).toBe(false);
       expect(await terminal.linhas('subcategorias')).toEqual(SERVIDOR);
     });
