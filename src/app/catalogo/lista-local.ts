@@ -19,6 +19,11 @@ function caminhoDe(partes: readonly (string | number)[]): string {
   return partes.map((parte) => (typeof parte === 'number' ? pathSegment(parte) : parte)).join('/');
 }
 
+/** The failure, already logged, reads as no rows. */
+function ouVazia<T>(consulta: Promise<T[]>): Promise<T[]> {
+  return consulta.catch(() => []);
+}
+
 /** Download, bulk import and queries of the local tables that hold whole lists. */
 @Injectable({ providedIn: 'root' })
 export class ListaLocal {
@@ -78,12 +83,13 @@ export class ListaLocal {
   }
 
   /** The rows; an empty list when the store fails. */
-  async consultaOuVazia<T>(sql: string, params: SqlValue[] = []): Promise<T[]> {
-    try {
-      return await this.consulta<T>(sql, params);
-    } catch {
-      return [];
-    }
+  consultaOuVazia<T>(sql: string, params: SqlValue[] = []): Promise<T[]> {
+    return ouVazia(this.consulta<T>(sql, params));
+  }
+
+  /** The rows of a `selecaoJson` query; an empty list when the store fails. */
+  consultaJsonOuVazia<T>(sql: string, params: SqlValue[] = []): Promise<T[]> {
+    return ouVazia(this.consultaJson<T>(sql, params));
   }
 
   private importa(tabela: TabelaLista, linhas: unknown[], substituir: boolean): Promise<number> {

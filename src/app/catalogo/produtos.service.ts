@@ -30,12 +30,8 @@ export class ProdutosService {
     return this.lista.baixa(PRODUTOS, ['Produtos/GetByLocalEstoque', idLocal], substituir);
   }
 
-  async getAll(): Promise<Produto[]> {
-    try {
-      return await this.lista.consultaJson<Produto>(selecaoJson(PRODUTOS, '', 'descricao'));
-    } catch {
-      return [];
-    }
+  getAll(): Promise<Produto[]> {
+    return this.lista.consultaJsonOuVazia<Produto>(selecaoJson(PRODUTOS, '', 'descricao'));
   }
 
   getProdutosById(id: number): Promise<Produto[]> {
