@@ -1,7 +1,8 @@
 import type { ActivatedRoute } from '@angular/router';
 import type { NavParams } from '../platform/navigation';
 import type { Categoria } from './categoria';
-import { ehObjeto, inteiro, texto } from './valores';
+import { inteiro, texto } from './valores';
+import { isRecord } from '../platform/is-record';
 
 /** The pseudo-category that stands for the whole catalogue. */
 export const CATEGORIA_GERAL: Categoria = { id: 0, nome: 'Geral' };
@@ -22,7 +23,7 @@ const inteiroOuZero = (valor: unknown): number => inteiro(valor) ?? 0;
 
 /** A category handed over with a navigation; without one the list is of the whole catalogue. */
 export function leCategoria(valor: unknown): Categoria {
-  if (!ehObjeto(valor)) {
+  if (!isRecord(valor)) {
     return CATEGORIA_GERAL;
   }
   return { id: inteiroOuZero(valor['id']), nome: texto(valor['nome']) ?? '' };

@@ -1,4 +1,5 @@
-import { decimal, ehObjeto, inteiro, texto } from './valores';
+import { decimal, inteiro, texto } from './valores';
+import { isRecord } from '../platform/is-record';
 
 export type TipoColuna = 'inteiro' | 'decimal' | 'texto';
 
@@ -38,7 +39,7 @@ export function defeitoDaLista(linhas: unknown, tabela: TabelaLista): string | u
   }
   for (let i = 0; i < linhas.length; i++) {
     const linha: unknown = linhas[i];
-    if (!ehObjeto(linha)) {
+    if (!isRecord(linha)) {
       return `linha ${i} não é um objeto`;
     }
     const coluna = tabela.colunas.find((c) => !cabe(linha[c.nome], c));

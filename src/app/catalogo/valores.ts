@@ -4,10 +4,6 @@ import { ApiError } from '../platform/api-http';
 const INTEIRO = /^-?\d{1,15}$/;
 const DECIMAL = /^-?\d{1,15}(\.\d{1,15})?$/;
 
-export function ehObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
-
 /** An integer from outside, also when it came as a plain decimal text. */
 export function inteiro(valor: unknown): number | undefined {
   if (typeof valor === 'number') {

@@ -1,4 +1,5 @@
-import { decimal, ehObjeto, inteiro, listaDe, respostaInvalida, texto } from '../catalogo/valores';
+import { decimal, inteiro, listaDe, respostaInvalida, texto } from '../catalogo/valores';
+import { isRecord } from '../platform/is-record';
 
 /** Reads one field from outside; never fails, a value that does not read gets the empty value. */
 export type Leitor<T> = (valor: unknown) => T;
@@ -23,7 +24,7 @@ export function leRegistro<T>(valor: object, leitores: Leitores<T>): T {
 
 /** An object from outside read as a record; anything else makes the answer invalid. */
 export function registroDe<T>(valor: unknown, le: (objeto: Record<string, unknown>) => T): T {
-  if (!ehObjeto(valor)) {
+  if (!isRecord(valor)) {
     throw respostaInvalida();
   }
   return le(valor);
@@ -34,7 +35,7 @@ export function listaDeRegistros<T>(
   valor: unknown,
   le: (objeto: Record<string, unknown>) => T,
 ): T[] {
-  const lista = listaDe(valor, (elemento) => (ehObjeto(elemento) ? le(elemento) : undefined));
+  const lista = listaDe(valor, (elemento) => (isRecord(elemento) ? le(elemento) : undefined));
   if (lista === undefined) {
     throw respostaInvalida();
   }

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { base64ToBytes } from './base64';
+import { isRecord } from './is-record';
 
 /** Settings of this installation, read from `instalacao.json` beside the app. Never shown or logged. */
 export interface Instalacao {
@@ -85,10 +86,6 @@ function checkInstalacao(data: unknown): Instalacao {
     }
   }
   return data as Instalacao;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Whether the typed text is the configurator password, without regard to letter case. */

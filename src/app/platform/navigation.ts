@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
+import { isRecord } from './is-record';
 
 /** Parameters handed over with a navigation; they travel beside the address, never in it. */
 export type NavParams = Record<string, unknown>;
@@ -24,10 +25,6 @@ export interface Navigation {
 }
 
 export const NAVIGATION = new InjectionToken<Navigation>('Navigation');
-
-function isRecord(value: unknown): value is NavParams {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 @Injectable()
 export class IonicNavigation implements Navigation {

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ehObjeto, inteiro, listaDe, respostaInvalida } from '../catalogo/valores';
+import { inteiro, listaDe, respostaInvalida } from '../catalogo/valores';
 import { ApiHttp } from '../platform/api-http';
 import { GlobalService } from '../shell/global.service';
+import { isRecord } from '../platform/is-record';
 
 /** A waiter as the back end lists them; an empty `senha` means no password. */
 export interface Atendente {
@@ -12,7 +13,7 @@ export interface Atendente {
 
 /** A waiter whose password is unknown is no waiter without one: such an element is refused. */
 function atendenteDe(valor: unknown): Atendente | undefined {
-  if (!ehObjeto(valor)) {
+  if (!isRecord(valor)) {
     return undefined;
   }
   const id = inteiro(valor['id']);

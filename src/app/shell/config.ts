@@ -1,3 +1,5 @@
+import { isRecord } from '../platform/is-record';
+
 /** A stock location as the back end lists it. */
 export interface LocalEstoque {
   id: number;
@@ -6,10 +8,10 @@ export interface LocalEstoque {
 
 /** A location needs a numeric id; a missing name reads as empty. Anything else is no location. */
 export function leLocalEstoque(value: unknown): LocalEstoque | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isRecord(value)) {
     return null;
   }
-  const { id, nome } = value as { id?: unknown; nome?: unknown };
+  const { id, nome } = value;
   if (typeof id !== 'number' || !Number.isFinite(id)) {
     return null;
   }

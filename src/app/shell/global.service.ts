@@ -5,6 +5,7 @@ import { LoadingHandle, OVERLAYS, ToastColor } from '../platform/overlays';
 import { CHAVES, Config, LocalEstoque, leLocalEstoque } from './config';
 import { ConfigService } from './config.service';
 import { eanCheckDigit } from './ean-check-digit';
+import { isRecord } from '../platform/is-record';
 
 const LOADING_MS = 11000;
 const TOAST_MS = 2000;
@@ -20,10 +21,6 @@ function inteiro(value: unknown): number {
 
 function textos(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Application state shared by every screen, and the user feedback. */

@@ -1,6 +1,7 @@
 import type { Produto } from '../../catalogo/produto';
-import { decimal, ehObjeto, inteiro, texto } from '../../catalogo/valores';
+import { decimal, inteiro, texto } from '../../catalogo/valores';
 import type { NavParams } from '../../platform/navigation';
+import { isRecord } from '../../platform/is-record';
 
 function ouNulo<T>(valor: unknown, le: (v: unknown) => T | undefined): T | null {
   return le(valor) ?? null;
@@ -9,8 +10,8 @@ function ouNulo<T>(valor: unknown, le: (v: unknown) => T | undefined): T | null 
 /** The product that the product list handed over as `retProd`, when the navigation has one. */
 export function produtoEntregue(params: NavParams): Produto | undefined {
   const valor = params['retProd'];
-  const id = ehObjeto(valor) ? inteiro(valor['id']) : undefined;
-  if (!ehObjeto(valor) || id === undefined) {
+  const id = isRecord(valor) ? inteiro(valor['id']) : undefined;
+  if (!isRecord(valor) || id === undefined) {
     return undefined;
   }
   return {
