@@ -6,6 +6,7 @@ import { WebCameraScanner } from './camera-scanner.web';
 import { DiagLog } from './diag-log';
 import { DEVICE_SHELL, provideDeviceShell } from './device-shell';
 import { provideFileStore } from './file-store';
+import { provideHaptics } from './haptics';
 import { provideInstaladorApk } from './instalador-apk';
 import { provideKeyValueStores } from './key-value-store';
 import { provideNetworkStatus } from './network-status';
@@ -54,5 +55,6 @@ export function providePlatform(): Provider[] {
     { provide: CAMERA_SCANNER, useFactory: criaCameraScanner },
     provideFileStore(),
     provideInstaladorApk(),
+    provideHaptics(),
   ];
 }
