@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { releaseLock } from './comanda-locks';
-import { type ComandaRow, comandaWire, findComanda, listItens } from './comanda-records';
+import {
+  type ComandaRow,
+  comandaWire,
+  findComanda,
+  getComanda,
+  listItens,
+} from './comanda-records';
 import { type FaultSpec, faultSpecSchema } from './faults';
 import { badRequest, intParam, notFound } from './http-error';
 import { clearPrintJobs, listPrintJobs } from './print-jobs';
@@ -36,7 +42,11 @@ const atualizacaoBody = {
 const prontoBody = {
   type: 'object',
   additionalProperties: false,
-  properties: { prontoDelayMs: { type: 'integer', minimum: 0 }, agora: { type: 'boolean' } },
+  properties: {
+    prontoDelayMs: { type: 'integer', minimum: 0 },
+    agora: { type: 'boolean' },
+    idComanda: { type: 'integer' },
+  },
 } as const;
 
 function adminComanda(row: ComandaRow) {
@@ -127,14 +137,19 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
     return updateState(ctx);
   });
 
-  app.post<{ Body: { prontoDelayMs?: number; agora?: boolean } }>(
+  app.post<{ Body: { prontoDelayMs?: number; agora?: boolean; idComanda?: number } }>(
     '/pronto',
     { schema: { body: prontoBody } },
     async (req) => {
-      const { prontoDelayMs, agora } = req.body;
+      const { prontoDelayMs, agora, idComanda } = req.body;
       if (prontoDelayMs !== undefined) ctx.prontoDelayMs = prontoDelayMs;
-      if (agora)
-        db.prepare("UPDATE comanda_itens SET pronto_em = 0 WHERE status_coz = 'Em Preparo'").run();
+      if (agora) {
+        if (idComanda !== undefined) getComanda(db, idComanda);
+        db.prepare(
+          "UPDATE comanda_itens SET pronto_em = 0 WHERE status_coz = 'Em Preparo' " +
+            'AND (@idComanda IS NULL OR id_comanda = @idComanda)',
+        ).run({ idComanda: idComanda ?? null });
+      }
       return { prontoDelayMs: ctx.prontoDelayMs };
     },
   );

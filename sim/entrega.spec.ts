@@ -80,5 +80,13 @@ describe('delivery', () => {
       expect((await steps.itens(5004))[0].statusCoz).toBe('Pronto');
       expect((await steps.itens(5015)).every((l) => l.statusCoz === 'Pronto')).toBe(true);
     });
+
+    it('turn ready for one tab only when the tab is named', async () => {
+      await sim.admin.setPronto({ agora: true, idComanda: 5015 });
+
+      expect((await steps.itens(5015)).every((l) => l.statusCoz === 'Pronto')).toBe(true);
+      expect((await steps.itens(5013)).map((l) => l.statusCoz)).toContain('Em Preparo');
+      await expect(sim.admin.setPronto({ agora: true, idComanda: 9999 })).rejects.toThrow(/404/);
+    });
   });
 });

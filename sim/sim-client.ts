@@ -76,10 +76,14 @@ export class SimAdmin {
     return this.call('DELETE', 'print-jobs');
   }
 
-  /** Delay of new lines until "Pronto"; `agora` makes every line in preparation ready at once. */
+  /**
+   * Delay of new lines until "Pronto"; `agora` makes every line in preparation ready at once,
+   * or only those of the tab `idComanda`.
+   */
   setPronto(changes: {
     prontoDelayMs?: number;
     agora?: boolean;
+    idComanda?: number;
   }): Promise<{ prontoDelayMs: number }> {
     return this.call('POST', 'pronto', changes);
   }

@@ -29,6 +29,8 @@ export interface AlertInput {
   type: 'text' | 'password' | 'number';
   placeholder?: string;
   value?: string;
+  /** Attributes of the input element; `maxlength` stops typing at that many characters. */
+  attributes?: { maxlength?: number };
 }
 
 export interface AlertOptions {

@@ -5,6 +5,9 @@ import { leaveGuard, loadGuard, loginLoadGuard } from './guards';
 const vazio = () => import('./vazio/vazio.page').then((m) => m.VazioPage);
 const tabConfig = () => import('../setup/tab-config/tab-config.page').then((m) => m.TabConfigPage);
 const tabLogin = () => import('../setup/tab-login/tab-login.page').then((m) => m.TabLoginPage);
+// Both ways to the delivery screen, by table and by tab, lead to the same screen.
+const entrega = () =>
+  import('../entrega/entrega-pedidos/entrega-pedidos.page').then((m) => m.EntregaPedidosPage);
 
 export const routes: Routes = [
   {
@@ -86,8 +89,8 @@ export const routes: Routes = [
   { path: 'incompatibilidade', loadComponent: vazio },
   { path: 'teste', loadComponent: () => import('./teste/teste.page').then((m) => m.TestePage) },
   { path: 'lista-comandas', canMatch: [loadGuard], loadComponent: vazio },
-  { path: 'entrega-pedidos/mesa/:numeroMesa', canMatch: [loadGuard], loadComponent: vazio },
-  { path: 'entrega-pedidos/comanda/:idComanda', canMatch: [loadGuard], loadComponent: vazio },
+  { path: 'entrega-pedidos/mesa/:numeroMesa', canMatch: [loadGuard], loadComponent: entrega },
+  { path: 'entrega-pedidos/comanda/:idComanda', canMatch: [loadGuard], loadComponent: entrega },
   // A refused load guard falls through to here while sign-out opens the tab shell.
   { path: '**', redirectTo: '/tabs/tab-login' },
 ];
