@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { NfcStatus, StartScanningOptions } from '@capgo/capacitor-nfc';
 import { describe, expect, it } from 'vitest';
 import type { NfcTagEvent, NfcTagKind } from './nfc-reader';
 import { CapacitorNfcReader, NfcNativo } from './nfc-reader.capacitor';
@@ -7,17 +8,17 @@ type Ouvinte = (event: unknown) => void;
 
 /** Stands in for the native plug-in: `emite` plays an event the plug-in sends. */
 class FakeNfcNativo implements NfcNativo {
-  status = 'NFC_OK';
-  readonly scans: { androidReaderModeFlags: number }[] = [];
+  status: NfcStatus = 'NFC_OK';
+  readonly scans: (StartScanningOptions | undefined)[] = [];
   recusaScan?: Error;
   recusaEvento?: string;
   readonly ouvintes = new Map<string, Set<Ouvinte>>();
 
-  async getStatus(): Promise<{ status: string }> {
+  async getStatus(): Promise<{ status: NfcStatus }> {
     return { status: this.status };
   }
 
-  async startScanning(options: { androidReaderModeFlags: number }): Promise<void> {
+  async startScanning(options?: StartScanningOptions): Promise<void> {
     if (this.recusaScan) throw this.recusaScan;
     this.scans.push(options);
   }
@@ -58,7 +59,7 @@ function montaLeitor() {
 }
 
 describe('CapacitorNfcReader', () => {
-  it.each<[string, boolean]>([
+  it.each<[NfcStatus, boolean]>([
     ['NFC_OK', true],
     ['NFC_DISABLED', false],
     ['NO_NFC', false],
@@ -81,20 +82,27 @@ describe('CapacitorNfcReader', () => {
     expect(linhas).toHaveLength(1);
   });
 
-  it.each<[NfcTagKind, string]>([
-    ['ndef', 'ndefDiscovered'],
-    ['ndefFormatable', 'ndefFormatableDiscovered'],
-    ['tag', 'tagDiscovered'],
-  ])('hands a %s listener the tags of %s only', async (kind, eventName) => {
+  const EVENTOS = [
+    'ndefDiscovered',
+    'ndefMimeDiscovered',
+    'ndefFormatableDiscovered',
+    'tagDiscovered',
+  ];
+
+  it.each<[NfcTagKind, string[]]>([
+    ['ndef', ['ndefDiscovered', 'ndefMimeDiscovered']],
+    ['ndefFormatable', ['ndefFormatableDiscovered']],
+    ['tag', ['tagDiscovered']],
+  ])('hands a %s listener the tags of %s only', async (kind, proprios) => {
     const { plugin, tags, escuta } = montaLeitor();
     await escuta(kind);
-    for (const outro of ['ndefDiscovered', 'ndefFormatableDiscovered', 'tagDiscovered']) {
-      plugin.emite(outro, {
+    for (const evento of EVENTOS) {
+      plugin.emite(evento, {
         type: 'x',
-        tag: { id: outro === eventName ? [4, 162, 59, 193] : [9] },
+        tag: { id: proprios.includes(evento) ? [4, 162, 59, 193] : [9] },
       });
     }
-    expect(tags).toEqual([{ kind, id: [4, 162, 59, 193] }]);
+    expect(tags).toEqual(proprios.map(() => ({ kind, id: [4, 162, 59, 193] })));
   });
 
   it('reports a tag without an identifier with no bytes', async () => {
@@ -113,21 +121,21 @@ describe('CapacitorNfcReader', () => {
     expect(erros).toHaveLength(1);
   });
 
-  it('removes both of its listeners when cancelled', async () => {
+  it('removes all of its listeners when cancelled', async () => {
     const { plugin, escuta } = montaLeitor();
     const assinatura = await escuta('ndef');
-    expect(plugin.total()).toBe(2);
+    expect(plugin.total()).toBe(3);
     assinatura.cancel();
     await Promise.resolve();
     expect(plugin.total()).toBe(0);
   });
 
-  it.each(['tagDiscovered', 'nfcStateChange'])(
+  it.each(['ndefDiscovered', 'ndefMimeDiscovered', 'nfcStateChange'])(
     'fails the registration when %s cannot be listened to, leaving nothing behind',
     async (eventName) => {
       const { plugin, escuta } = montaLeitor();
       plugin.recusaEvento = eventName;
-      await expect(escuta('tag')).rejects.toThrow(eventName);
+      await expect(escuta('ndef')).rejects.toThrow(eventName);
       expect(plugin.total()).toBe(0);
     },
   );

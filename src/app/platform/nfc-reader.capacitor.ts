@@ -1,34 +1,25 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { CapacitorNfc, type CapacitorNfcPlugin, type NfcEvent } from '@capgo/capacitor-nfc';
 import type { DiagLog } from './diag-log';
 import type { NfcReader, NfcSubscription, NfcTagKind, NfcTagEvent } from './nfc-reader';
 
-/** The native plug-in's registered name (npm `@capgo/capacitor-nfc` 7.x, not bundled yet). */
+/** The native plug-in's registered name (npm `@capgo/capacitor-nfc` 7.x). */
 export const NFC_PLUGIN_NAME = 'CapacitorNfc';
 
-type EventoDeTag = 'ndefDiscovered' | 'ndefFormatableDiscovered' | 'tagDiscovered';
-
-interface TagNativa {
-  tag?: { id?: number[] };
-}
-
 /** Only what this app calls of the plug-in. */
-export interface NfcNativo {
-  getStatus(): Promise<{ status: string }>;
-  startScanning(options: { androidReaderModeFlags: number }): Promise<void>;
-  addListener(
-    eventName: EventoDeTag,
-    listener: (event: TagNativa) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    eventName: 'nfcStateChange',
-    listener: (event: { enabled: boolean }) => void,
-  ): Promise<PluginListenerHandle>;
-}
+export type NfcNativo = Pick<CapacitorNfcPlugin, 'getStatus' | 'startScanning' | 'addListener'>;
 
-const EVENTO: Record<NfcTagKind, EventoDeTag> = {
-  ndef: 'ndefDiscovered',
-  ndefFormatable: 'ndefFormatableDiscovered',
-  tag: 'tagDiscovered',
+type EventoDeTag =
+  'ndefDiscovered' | 'ndefMimeDiscovered' | 'ndefFormatableDiscovered' | 'tagDiscovered';
+
+/**
+ * The plug-in sends each tag as one event of one kind. An NDEF tag whose message holds a MIME
+ * record comes as its own kind; for this app it is an NDEF tag all the same.
+ */
+const EVENTOS: Record<NfcTagKind, readonly EventoDeTag[]> = {
+  ndef: ['ndefDiscovered', 'ndefMimeDiscovered'],
+  ndefFormatable: ['ndefFormatableDiscovered'],
+  tag: ['tagDiscovered'],
 };
 
 /** Android's `NfcAdapter.FLAG_READER_NFC_A`. */
@@ -38,7 +29,7 @@ const FLAG_READER_NFC_A = 0x1;
 export class CapacitorNfcReader implements NfcReader {
   constructor(
     private readonly log: Pick<DiagLog, 'log'>,
-    private readonly plugin: NfcNativo = registerPlugin<NfcNativo>(NFC_PLUGIN_NAME),
+    private readonly plugin: NfcNativo = CapacitorNfc,
   ) {}
 
   async isEnabled(): Promise<boolean> {
@@ -58,22 +49,31 @@ export class CapacitorNfcReader implements NfcReader {
     onTag: (event: NfcTagEvent) => void,
     onError: (error: unknown) => void,
   ): Promise<NfcSubscription> {
-    const tags = await this.plugin.addListener(EVENTO[kind], (event) =>
-      onTag({ kind, id: event.tag?.id ?? [] }),
-    );
-    const estado = await this.plugin
-      .addListener('nfcStateChange', ({ enabled }) => {
-        if (!enabled) onError(new Error('NFC desativado'));
-      })
-      .catch(async (error: unknown) => {
-        await tags.remove();
-        throw error;
-      });
-    return {
-      cancel: () => {
-        void tags.remove();
-        void estado.remove();
-      },
-    };
+    const aoLer = (event: NfcEvent) => onTag({ kind, id: event.tag?.id ?? [] });
+    const registros: (() => Promise<PluginListenerHandle>)[] = [
+      ...EVENTOS[kind].map((nome) => () => this.plugin.addListener(nome, aoLer)),
+      () =>
+        this.plugin.addListener('nfcStateChange', ({ enabled }) => {
+          if (!enabled) onError(new Error('NFC desativado'));
+        }),
+    ];
+    const handles = await registraTodos(registros);
+    return { cancel: () => handles.forEach((handle) => void handle.remove()) };
+  }
+}
+
+/** Registers one after another; when one fails, those already registered are removed. */
+async function registraTodos(
+  registros: readonly (() => Promise<PluginListenerHandle>)[],
+): Promise<PluginListenerHandle[]> {
+  const handles: PluginListenerHandle[] = [];
+  try {
+    for (const registra of registros) {
+      handles.push(await registra());
+    }
+    return handles;
+  } catch (error) {
+    await Promise.all(handles.map((handle) => handle.remove()));
+    throw error;
   }
 }
