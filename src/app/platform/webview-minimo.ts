@@ -22,8 +22,8 @@ export function verificaWebView(userAgent: string, contextoSeguro: boolean): str
   if (versao && Number(versao[1]) < WEBVIEW_MINIMO) {
     return (
       `O Android System WebView deste aparelho (versão ${versao[1]}) é antigo demais para o ` +
-      `Quenda. Atualize o "Android System WebView" para a versão ${WEBVIEW_MINIMO} ou mais nova ` +
-      'e abra o app de novo.'
+      'Quenda. Atualize o "Android System WebView" (do Android 7 ao 9, o Chrome) para a versão ' +
+      `${WEBVIEW_MINIMO} ou mais nova e abra o app de novo.`
     );
   }
   return null;
