@@ -6,13 +6,18 @@ import { CapacitorNfcReader, NfcNativo } from './nfc-reader.capacitor';
 
 type Ouvinte = (event: unknown) => void;
 
-/** Stands in for the native plug-in: `emite` plays an event the plug-in sends. */
+/**
+ * Stands in for the native plug-in: `emite` plays an event the plug-in sends. Like every
+ * Capacitor plug-in that sends with "retain until consumed", an event sent while nobody listens to
+ * its name is kept and replayed to the next listener of that name.
+ */
 class FakeNfcNativo implements NfcNativo {
   status: NfcStatus = 'NFC_OK';
   readonly scans: (StartScanningOptions | undefined)[] = [];
   recusaScan?: Error;
   recusaEvento?: string;
   readonly ouvintes = new Map<string, Set<Ouvinte>>();
+  private readonly retidos = new Map<string, unknown[]>();
 
   async getStatus(): Promise<{ status: NfcStatus }> {
     return { status: this.status };
@@ -31,17 +36,27 @@ class FakeNfcNativo implements NfcNativo {
     const lista = this.ouvintes.get(eventName) ?? new Set<Ouvinte>();
     this.ouvintes.set(eventName, lista);
     lista.add(listener as Ouvinte);
+    const retidos = this.retidos.get(eventName) ?? [];
+    this.retidos.delete(eventName);
+    retidos.forEach((event) => (listener as Ouvinte)(event));
     return { remove: async () => void lista.delete(listener as Ouvinte) };
   }
 
   emite(eventName: string, event: unknown): void {
-    for (const ouvinte of this.ouvintes.get(eventName) ?? []) ouvinte(event);
+    const lista = this.ouvintes.get(eventName);
+    if (!lista?.size) {
+      this.retidos.set(eventName, [...(this.retidos.get(eventName) ?? []), event]);
+      return;
+    }
+    for (const ouvinte of lista) ouvinte(event);
   }
 
   total(): number {
     return [...this.ouvintes.values()].reduce((n, lista) => n + lista.size, 0);
   }
 }
+
+const TAG = { type: 'ndef', tag: { id: [4, 162, 59, 193] } };
 
 function montaLeitor() {
   const plugin = new FakeNfcNativo();
@@ -121,22 +136,48 @@ describe('CapacitorNfcReader', () => {
     expect(erros).toHaveLength(1);
   });
 
-  it('removes all of its listeners when cancelled', async () => {
-    const { plugin, escuta } = montaLeitor();
-    const assinatura = await escuta('ndef');
-    expect(plugin.total()).toBe(3);
-    assinatura.cancel();
-    await Promise.resolve();
-    expect(plugin.total()).toBe(0);
+  describe('when a listener is cancelled', () => {
+    it('hands it nothing more', async () => {
+      const { plugin, tags, erros, escuta } = montaLeitor();
+      const assinatura = await escuta('ndef');
+      assinatura.cancel();
+      plugin.emite('ndefDiscovered', TAG);
+      plugin.emite('nfcStateChange', { status: 'NFC_DISABLED', enabled: false });
+      expect(tags).toEqual([]);
+      expect(erros).toEqual([]);
+    });
+
+    it('does not replay the tags read meanwhile to the next listener', async () => {
+      const { plugin, tags, escuta } = montaLeitor();
+      (await escuta('ndef')).cancel();
+      plugin.emite('ndefDiscovered', TAG);
+      plugin.emite('ndefDiscovered', TAG);
+      await escuta('ndef');
+      expect(tags).toEqual([]);
+      plugin.emite('ndefDiscovered', TAG);
+      expect(tags).toHaveLength(1);
+    });
+
+    it('keeps the plug-in listeners it registered once', async () => {
+      const { plugin, escuta } = montaLeitor();
+      for (const kind of ['ndef', 'ndefFormatable', 'tag', 'ndef'] as const) {
+        (await escuta(kind)).cancel();
+      }
+      expect(plugin.total()).toBe(EVENTOS.length + 1);
+    });
   });
 
   it.each(['ndefDiscovered', 'ndefMimeDiscovered', 'nfcStateChange'])(
     'fails the registration when %s cannot be listened to, leaving nothing behind',
     async (eventName) => {
-      const { plugin, escuta } = montaLeitor();
+      const { plugin, tags, escuta } = montaLeitor();
       plugin.recusaEvento = eventName;
       await expect(escuta('ndef')).rejects.toThrow(eventName);
       expect(plugin.total()).toBe(0);
+      plugin.recusaEvento = undefined;
+      await escuta('ndef');
+      plugin.emite('ndefDiscovered', TAG);
+      expect(tags).toHaveLength(1);
     },
   );
 });

@@ -25,8 +25,24 @@ const EVENTOS: Record<NfcTagKind, readonly EventoDeTag[]> = {
 /** Android's `NfcAdapter.FLAG_READER_NFC_A`. */
 const FLAG_READER_NFC_A = 0x1;
 
-/** The Android reader through the native NFC plug-in; the plug-in sends identifier bytes 0..255. */
+interface Ouvinte {
+  kind: NfcTagKind;
+  onTag: (event: NfcTagEvent) => void;
+  onError: (error: unknown) => void;
+}
+
+/**
+ * The Android reader through the native NFC plug-in; the plug-in sends identifier bytes 0..255.
+ *
+ * The plug-in keeps every tag read while it has no listener and replays them all to the next one,
+ * so a card held to the terminal on another screen would open a tab when the home screen listens
+ * again. Its listeners are therefore registered once and stay; a tag that no subscription wants is
+ * dropped here.
+ */
 export class CapacitorNfcReader implements NfcReader {
+  private readonly ouvintes = new Set<Ouvinte>();
+  private registro?: Promise<void>;
+
   constructor(
     private readonly log: Pick<DiagLog, 'log'>,
     private readonly plugin: NfcNativo = CapacitorNfc,
@@ -49,16 +65,40 @@ export class CapacitorNfcReader implements NfcReader {
     onTag: (event: NfcTagEvent) => void,
     onError: (error: unknown) => void,
   ): Promise<NfcSubscription> {
-    const aoLer = (event: NfcEvent) => onTag({ kind, id: event.tag?.id ?? [] });
-    const registros: (() => Promise<PluginListenerHandle>)[] = [
-      ...EVENTOS[kind].map((nome) => () => this.plugin.addListener(nome, aoLer)),
-      () =>
-        this.plugin.addListener('nfcStateChange', ({ enabled }) => {
-          if (!enabled) onError(new Error('NFC desativado'));
-        }),
-    ];
-    const handles = await registraTodos(registros);
-    return { cancel: () => handles.forEach((handle) => void handle.remove()) };
+    await this.registraNoPlugin();
+    const ouvinte: Ouvinte = { kind, onTag, onError };
+    this.ouvintes.add(ouvinte);
+    return { cancel: () => void this.ouvintes.delete(ouvinte) };
+  }
+
+  /** Once for the life of the reader; a failed registration is tried again at the next listen. */
+  private registraNoPlugin(): Promise<void> {
+    if (!this.registro) {
+      const kinds = Object.keys(EVENTOS) as NfcTagKind[];
+      this.registro = registraTodos([
+        ...kinds.flatMap((kind) =>
+          EVENTOS[kind].map(
+            (nome) => () => this.plugin.addListener(nome, (event) => this.aoLer(kind, event)),
+          ),
+        ),
+        () =>
+          this.plugin.addListener('nfcStateChange', ({ enabled }) => {
+            if (!enabled) this.avisa(new Error('NFC desativado'));
+          }),
+      ]).then(() => undefined);
+      this.registro.catch(() => (this.registro = undefined));
+    }
+    return this.registro;
+  }
+
+  private aoLer(kind: NfcTagKind, event: NfcEvent): void {
+    for (const ouvinte of [...this.ouvintes]) {
+      if (ouvinte.kind === kind) ouvinte.onTag({ kind, id: event.tag?.id ?? [] });
+    }
+  }
+
+  private avisa(error: Error): void {
+    for (const ouvinte of [...this.ouvintes]) ouvinte.onError(error);
   }
 }
 
