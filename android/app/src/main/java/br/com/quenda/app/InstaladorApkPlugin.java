@@ -6,6 +6,7 @@ import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
+import androidx.annotation.RequiresApi;
 import androidx.core.content.FileProvider;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -68,6 +69,7 @@ public class InstaladorApkPlugin extends Plugin {
     }
 
     /** Since Android 8 the user allows each app that installs packages, once, in the settings. */
+    @RequiresApi(Build.VERSION_CODES.O)
     private static void abreAjusteDeOrigem(Context context) {
         Intent ajuste = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + context.getPackageName()));
         ajuste.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
