@@ -5,9 +5,12 @@ const config: CapacitorConfig = {
   appName: 'Quenda',
   webDir: 'dist/app/browser',
   server: {
-    // The back end speaks plain HTTP on the venue's network.
+    // The app is served from http://localhost: an http page may call the venue's plain-HTTP back
+    // end without being blocked as mixed content, and localhost still counts as a secure context,
+    // which WebCrypto and the SQL store's OPFS need. Clear-text traffic itself is allowed by
+    // android/app/src/main/res/xml/network_security_config.xml. See docs/android.md.
     androidScheme: 'http',
-    cleartext: true,
+    hostname: 'localhost',
   },
 };
 

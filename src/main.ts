@@ -1,22 +1,34 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
 import { loadInstalacao } from './app/platform/instalacao';
+import { verificaWebView } from './app/platform/webview-minimo';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
 import './app/shell/reais';
 
-/** Without its installation settings the app cannot run: say so instead of a blank page. */
-function mostraFalha(message: string): void {
+/** When the app cannot run, say why instead of showing a blank page. */
+function mostraFalha(titulo: string, message: string): void {
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
   box.style.cssText = 'font-family:sans-serif;padding:24px;color:#c5000f;text-align:center';
   const title = document.createElement('h2');
-  title.textContent = 'Falha na instalação';
+  title.textContent = titulo;
   const text = document.createElement('p');
   text.textContent = message;
   box.append(title, text);
   document.body.replaceChildren(box);
 }
 
-loadInstalacao()
-  .then((instalacao) => bootstrapApplication(AppComponent, appConfig(instalacao)))
-  .catch((error: unknown) => mostraFalha(error instanceof Error ? error.message : String(error)));
+const webViewInadequado = Capacitor.isNativePlatform()
+  ? verificaWebView(navigator.userAgent, isSecureContext)
+  : null;
+
+if (webViewInadequado) {
+  mostraFalha('Aparelho sem suporte', webViewInadequado);
+} else {
+  loadInstalacao()
+    .then((instalacao) => bootstrapApplication(AppComponent, appConfig(instalacao)))
+    .catch((error: unknown) =>
+      mostraFalha('Falha na instalação', error instanceof Error ? error.message : String(error)),
+    );
+}

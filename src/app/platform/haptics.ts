@@ -1,4 +1,4 @@
-import { InjectionToken, Provider } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
 /** A short cue in the hand: a tag read, a line turned ready. */
 export interface Haptics {
@@ -13,8 +13,4 @@ export class SilentHaptics implements Haptics {
   vibrate(): Promise<void> {
     return Promise.resolve();
   }
-}
-
-export function provideHaptics(): Provider {
-  return { provide: HAPTICS, useFactory: () => new SilentHaptics() };
 }

@@ -113,8 +113,8 @@ const KEY_OBJECTS = 'chaves';
 const KEY_ID = 'token';
 
 /**
- * A non-extractable key kept in IndexedDB, created on first use. It serves the browser and the
- * Android WebView alike; a keystore-backed native store is the adapter to move to on Android.
+ * A non-extractable key kept in IndexedDB, created on first use. The browser's token store uses
+ * it; on Android the token goes to keystore-backed storage instead.
  */
 export class IndexedDbKeySource implements CryptoKeySource {
   private key?: Promise<CryptoKey>;
@@ -172,15 +172,15 @@ function request<T>(
   });
 }
 
-/** The settings store and the encrypted token store. */
+/** The settings store and the key of the web token store; the token store is chosen by platform. */
 export function provideKeyValueStores(): Provider[] {
   return [
     { provide: SETTINGS_STORE, useFactory: () => new PreferencesStore(SETTINGS_GROUP) },
     { provide: TOKEN_KEY_SOURCE, useFactory: () => new IndexedDbKeySource() },
-    {
-      provide: TOKEN_STORE,
-      useFactory: () =>
-        new EncryptedKeyValueStore(new PreferencesStore(TOKEN_GROUP), inject(TOKEN_KEY_SOURCE)),
-    },
   ];
+}
+
+/** The token store of the browser: Preferences under its own group, encrypted with a WebCrypto key. */
+export function criaTokenStoreWeb(): KeyValueStore {
+  return new EncryptedKeyValueStore(new PreferencesStore(TOKEN_GROUP), inject(TOKEN_KEY_SOURCE));
 }

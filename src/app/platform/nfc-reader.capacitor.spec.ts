@@ -1,23 +1,29 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { NfcStatus, StartScanningOptions } from '@capgo/capacitor-nfc';
 import { describe, expect, it } from 'vitest';
 import type { NfcTagEvent, NfcTagKind } from './nfc-reader';
 import { CapacitorNfcReader, NfcNativo } from './nfc-reader.capacitor';
 
 type Ouvinte = (event: unknown) => void;
 
-/** Stands in for the native plug-in: `emite` plays an event the plug-in sends. */
+/**
+ * Stands in for the native plug-in: `emite` plays an event the plug-in sends. Like every
+ * Capacitor plug-in that sends with "retain until consumed", an event sent while nobody listens to
+ * its name is kept and replayed to the next listener of that name.
+ */
 class FakeNfcNativo implements NfcNativo {
-  status = 'NFC_OK';
-  readonly scans: { androidReaderModeFlags: number }[] = [];
+  status: NfcStatus = 'NFC_OK';
+  readonly scans: (StartScanningOptions | undefined)[] = [];
   recusaScan?: Error;
   recusaEvento?: string;
   readonly ouvintes = new Map<string, Set<Ouvinte>>();
+  private readonly retidos = new Map<string, unknown[]>();
 
-  async getStatus(): Promise<{ status: string }> {
+  async getStatus(): Promise<{ status: NfcStatus }> {
     return { status: this.status };
   }
 
-  async startScanning(options: { androidReaderModeFlags: number }): Promise<void> {
+  async startScanning(options?: StartScanningOptions): Promise<void> {
     if (this.recusaScan) throw this.recusaScan;
     this.scans.push(options);
   }
@@ -30,17 +36,27 @@ class FakeNfcNativo implements NfcNativo {
     const lista = this.ouvintes.get(eventName) ?? new Set<Ouvinte>();
     this.ouvintes.set(eventName, lista);
     lista.add(listener as Ouvinte);
+    const retidos = this.retidos.get(eventName) ?? [];
+    this.retidos.delete(eventName);
+    retidos.forEach((event) => (listener as Ouvinte)(event));
     return { remove: async () => void lista.delete(listener as Ouvinte) };
   }
 
   emite(eventName: string, event: unknown): void {
-    for (const ouvinte of this.ouvintes.get(eventName) ?? []) ouvinte(event);
+    const lista = this.ouvintes.get(eventName);
+    if (!lista?.size) {
+      this.retidos.set(eventName, [...(this.retidos.get(eventName) ?? []), event]);
+      return;
+    }
+    for (const ouvinte of lista) ouvinte(event);
   }
 
   total(): number {
     return [...this.ouvintes.values()].reduce((n, lista) => n + lista.size, 0);
   }
 }
+
+const TAG = { type: 'ndef', tag: { id: [4, 162, 59, 193] } };
 
 function montaLeitor() {
   const plugin = new FakeNfcNativo();
@@ -58,7 +74,7 @@ function montaLeitor() {
 }
 
 describe('CapacitorNfcReader', () => {
-  it.each<[string, boolean]>([
+  it.each<[NfcStatus, boolean]>([
     ['NFC_OK', true],
     ['NFC_DISABLED', false],
     ['NO_NFC', false],
@@ -81,20 +97,27 @@ describe('CapacitorNfcReader', () => {
     expect(linhas).toHaveLength(1);
   });
 
-  it.each<[NfcTagKind, string]>([
-    ['ndef', 'ndefDiscovered'],
-    ['ndefFormatable', 'ndefFormatableDiscovered'],
-    ['tag', 'tagDiscovered'],
-  ])('hands a %s listener the tags of %s only', async (kind, eventName) => {
+  const EVENTOS = [
+    'ndefDiscovered',
+    'ndefMimeDiscovered',
+    'ndefFormatableDiscovered',
+    'tagDiscovered',
+  ];
+
+  it.each<[NfcTagKind, string[]]>([
+    ['ndef', ['ndefDiscovered', 'ndefMimeDiscovered']],
+    ['ndefFormatable', ['ndefFormatableDiscovered']],
+    ['tag', ['tagDiscovered']],
+  ])('hands a %s listener the tags of %s only', async (kind, proprios) => {
     const { plugin, tags, escuta } = montaLeitor();
     await escuta(kind);
-    for (const outro of ['ndefDiscovered', 'ndefFormatableDiscovered', 'tagDiscovered']) {
-      plugin.emite(outro, {
+    for (const evento of EVENTOS) {
+      plugin.emite(evento, {
         type: 'x',
-        tag: { id: outro === eventName ? [4, 162, 59, 193] : [9] },
+        tag: { id: proprios.includes(evento) ? [4, 162, 59, 193] : [9] },
       });
     }
-    expect(tags).toEqual([{ kind, id: [4, 162, 59, 193] }]);
+    expect(tags).toEqual(proprios.map(() => ({ kind, id: [4, 162, 59, 193] })));
   });
 
   it('reports a tag without an identifier with no bytes', async () => {
@@ -113,22 +136,48 @@ describe('CapacitorNfcReader', () => {
     expect(erros).toHaveLength(1);
   });
 
-  it('removes both of its listeners when cancelled', async () => {
-    const { plugin, escuta } = montaLeitor();
-    const assinatura = await escuta('ndef');
-    expect(plugin.total()).toBe(2);
-    assinatura.cancel();
-    await Promise.resolve();
-    expect(plugin.total()).toBe(0);
+  describe('when a listener is cancelled', () => {
+    it('hands it nothing more', async () => {
+      const { plugin, tags, erros, escuta } = montaLeitor();
+      const assinatura = await escuta('ndef');
+      assinatura.cancel();
+      plugin.emite('ndefDiscovered', TAG);
+      plugin.emite('nfcStateChange', { status: 'NFC_DISABLED', enabled: false });
+      expect(tags).toEqual([]);
+      expect(erros).toEqual([]);
+    });
+
+    it('does not replay the tags read meanwhile to the next listener', async () => {
+      const { plugin, tags, escuta } = montaLeitor();
+      (await escuta('ndef')).cancel();
+      plugin.emite('ndefDiscovered', TAG);
+      plugin.emite('ndefDiscovered', TAG);
+      await escuta('ndef');
+      expect(tags).toEqual([]);
+      plugin.emite('ndefDiscovered', TAG);
+      expect(tags).toHaveLength(1);
+    });
+
+    it('keeps the plug-in listeners it registered once', async () => {
+      const { plugin, escuta } = montaLeitor();
+      for (const kind of ['ndef', 'ndefFormatable', 'tag', 'ndef'] as const) {
+        (await escuta(kind)).cancel();
+      }
+      expect(plugin.total()).toBe(EVENTOS.length + 1);
+    });
   });
 
-  it.each(['tagDiscovered', 'nfcStateChange'])(
+  it.each(['ndefDiscovered', 'ndefMimeDiscovered', 'nfcStateChange'])(
     'fails the registration when %s cannot be listened to, leaving nothing behind',
     async (eventName) => {
-      const { plugin, escuta } = montaLeitor();
+      const { plugin, tags, escuta } = montaLeitor();
       plugin.recusaEvento = eventName;
-      await expect(escuta('tag')).rejects.toThrow(eventName);
+      await expect(escuta('ndef')).rejects.toThrow(eventName);
       expect(plugin.total()).toBe(0);
+      plugin.recusaEvento = undefined;
+      await escuta('ndef');
+      plugin.emite('ndefDiscovered', TAG);
+      expect(tags).toHaveLength(1);
     },
   );
 });
