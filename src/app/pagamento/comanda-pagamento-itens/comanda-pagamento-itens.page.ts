@@ -9,6 +9,7 @@ import {
   IonItem,
   IonList,
   IonModalToken,
+  IonNote,
   IonSelect,
   IonSelectOption,
   IonTitle,
@@ -54,6 +55,7 @@ const RECUSAS = {
     IonSelect,
     IonSelectOption,
     IonInput,
+    IonNote,
     ReaisPipe,
   ],
 })

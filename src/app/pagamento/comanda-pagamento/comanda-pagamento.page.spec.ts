@@ -419,25 +419,27 @@ describe('ComandaPagamentoPage', () => {
       expect(await gravacoes(5016)).toEqual([]);
     });
 
-    describe('when the answer is lost', () => {
-      it('after the back end stored the settlement, ends as settled with one settlement', async () => {
-        const t = await terminal();
-        const tela = await t.abre();
-        await t.paga(tela, DINHEIRO, 62);
-        await falha({
-          kind: 'drop',
-          path: `Comanda/${QUATORZE}/GravaPagamentos`,
-          afterRoute: true,
-          times: 1,
-        });
+    describe('when the answer is lost or refused', () => {
+      it.each([
+        ['no answer', 'drop'],
+        ['an error answer', 'status'],
+      ] as const)(
+        'with %s after the back end stored the settlement, ends as settled with one settlement',
+        async (_caso, kind) => {
+          const t = await terminal();
+          const tela = await t.abre();
+          await t.paga(tela, DINHEIRO, 62);
+          const path = `Comanda/${QUATORZE}/GravaPagamentos`;
+          await falha({ kind, status: 503, path, afterRoute: true, times: 1 });
 
-        await tela.finalizaPagamento();
+          await tela.finalizaPagamento();
 
-        expect(toasts(t)).toEqual([['Comanda finalizada com sucesso!', 'success']]);
-        expect(t.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
-        expect(await gravacoes(QUATORZE)).toHaveLength(1);
-        expect((await admin(QUATORZE)).pagamentos).toHaveLength(1);
-      });
+          expect(toasts(t)).toEqual([['Comanda finalizada com sucesso!', 'success']]);
+          expect(t.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
+          expect(await gravacoes(QUATORZE)).toHaveLength(1);
+          expect((await admin(QUATORZE)).pagamentos).toHaveLength(1);
+        },
+      );
 
       it('before it reached the back end, reports the failure and sends again on the next press', async () => {
         const t = await terminal();

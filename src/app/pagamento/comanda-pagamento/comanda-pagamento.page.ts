@@ -24,7 +24,6 @@ import { add, arrowBack, checkmark, trash, walletOutline } from 'ionicons/icons'
 import { inteiro } from '../../catalogo/valores';
 import { comandaVazia, type Comanda } from '../../comanda/comanda';
 import { ComandaService } from '../../comanda/comanda.service';
-import { ApiError } from '../../platform/api-http';
 import { DiagLog } from '../../platform/diag-log';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
@@ -48,15 +47,8 @@ const FALHA_FINALIZAR = 'Falha ao finalizar comanda!';
 const FALHA_TRAVAR = 'Falha ao Travar Comanda';
 const INVALIDO = 'Valor inválido';
 
-/** How a send of the payments ended. */
-type Envio = 'gravado' | 'recusado' | 'semResposta';
-
 /** What a fresh read of the main tab says about a send whose answer was lost. */
 type Conferencia = 'liquidada' | 'aberta' | 'indefinida';
-
-function semResposta(erro: unknown): boolean {
-  return erro instanceof ApiError && (erro.kind === 'network' || erro.kind === 'timeout');
-}
 
 /**
  * Settles the main tab, alone or with other tabs of its group, with one or more payments. The
@@ -114,7 +106,7 @@ export class ComandaPagamentoPage {
 
   /** The group members this screen locked and has not released. */
   private readonly travadas = new Set<number>();
-  /** A send ended without an answer: the main tab is read again before another send. */
+  /** A send failed: the main tab is read again before another send. */
   private conferir = false;
   private readonly idAtendente: Promise<string>;
 
@@ -200,7 +192,7 @@ export class ComandaPagamentoPage {
     this.pagamentos.update((lista) => lista.filter((_, i) => i !== indice));
   }
 
-  /** "Finalizar": one send per press, and none after a lost answer before the tab is read. */
+  /** "Finalizar": one send per press, and after a failed one none before the tab is read. */
   finalizaPagamento(): Promise<boolean> {
     return this.acao.run(() => this.finaliza());
   }
@@ -241,45 +233,45 @@ export class ComandaPagamentoPage {
       await this.global.presentToast(FALHA_FINALIZAR, 'danger');
       return;
     }
-    const envio = await this.envia(pagamentos);
+    const gravado = await this.envia(pagamentos);
     if (!ticket()) {
       return;
     }
-    if (envio === 'gravado') {
+    if (gravado) {
       await this.concluiLiquidacao();
       return;
     }
-    if (envio === 'semResposta') {
-      this.conferir = true;
-      const conferencia = await this.conferePrincipal();
-      if (!ticket()) {
-        return;
-      }
-      if (conferencia === 'liquidada') {
-        await this.concluiLiquidacao();
-        return;
-      }
+    // The answer may have been lost, or the browser may have sent the request again after a
+    // dropped connection and heard the refusal of a tab already settled: read the tab.
+    this.conferir = true;
+    const conferencia = await this.conferePrincipal();
+    if (!ticket()) {
+      return;
+    }
+    if (conferencia === 'liquidada') {
+      await this.concluiLiquidacao();
+      return;
     }
     await this.global.presentToast(FALHA_FINALIZAR, 'danger');
   }
 
-  private async envia(pagamentos: readonly ComandaPagamento[]): Promise<Envio> {
+  private async envia(pagamentos: readonly ComandaPagamento[]): Promise<boolean> {
     await this.global.presentLoading();
     try {
       await this.pagamentoService.gravaPagamentos(pagamentos);
-      return 'gravado';
+      return true;
     } catch (erro) {
       this.log.log('Falha ao finalizar comanda', erro);
-      return semResposta(erro) ? 'semResposta' : 'recusado';
+      return false;
     } finally {
       await this.global.dismissLoading();
     }
   }
 
   /**
-   * Reads the main tab again after a send whose answer was lost. While this screen is open the
-   * tab stays locked under the holder it had when it loaded, and only the settlement frees it:
-   * another holder, or another opening time, means the back end stored the settlement.
+   * Reads the main tab again after a failed send. While this screen is open the tab stays locked
+   * under the holder it had when it loaded, and only the settlement frees it: another holder, or
+   * another opening time, means that the back end stored the settlement.
    */
   private async conferePrincipal(): Promise<Conferencia> {
     const antes = this.principal();
