@@ -1,6 +1,6 @@
 import { localDateTime } from './clock';
-import { closeComanda, type ComandaRow, getComanda, roundCents } from './comanda-records';
-import { badRequest, unprocessable } from './http-error';
+import { closeComanda, type ComandaRow, getComanda } from './comanda-records';
+import { badRequest, conflict, unprocessable } from './http-error';
 import type { Store } from './store';
 
 /** One payment line of a settlement, as the terminal sends it. */
@@ -13,12 +13,23 @@ export interface PaymentLine {
   nome?: string;
 }
 
+/** The JSON text of an amount in reais with at most two decimals. */
+const REAIS = /^\d{1,13}(\.\d{1,2})?$/;
+
+/** An amount as whole cents; one with more than two decimals is refused. */
+function centavos(valor: number): number {
+  if (!REAIS.test(String(valor))) {
+    throw badRequest(`Valor com mais de duas casas decimais: ${valor}`);
+  }
+  return Math.round(valor * 100);
+}
+
 /**
  * The tabs a settlement of `main` closes: the main tab and the members of its group that the
  * same waiter locked for the settlement (lock without request id).
  */
 function settledTabs(db: Store, main: ComandaRow): ComandaRow[] {
-  if (main.id_comanda_pai === 0 || main.trava_atendente === '') return [main];
+  if (main.id_comanda_pai === 0) return [main];
   const members = db
     .prepare(
       `SELECT * FROM comandas WHERE id <> @main AND aberta = 1 AND trava_flag = 0 AND trava_atendente = @holder
@@ -28,6 +39,12 @@ function settledTabs(db: Store, main: ComandaRow): ComandaRow[] {
   return [main, ...members];
 }
 
+/** Only an open tab that a waiter holds can be settled: a second settlement is refused. */
+function checkSettleable(main: ComandaRow): void {
+  if (main.aberta !== 1) throw conflict(`Comanda ${main.numero} não está aberta`);
+  if (main.trava_atendente === '') throw conflict(`Comanda ${main.numero} não está travada`);
+}
+
 /** Records the payments and closes the settled tabs: lines gone, totals 0, lock released. */
 export function gravaPagamentos(db: Store, idComanda: number, lines: PaymentLine[]) {
   return db.transaction(() => {
@@ -35,7 +52,7 @@ export function gravaPagamentos(db: Store, idComanda: number, lines: PaymentLine
     if (lines.some((l) => l.idComanda !== idComanda)) {
       throw badRequest('Pagamento de outra comanda no mesmo envio');
     }
-    const main = getComanda(db, idComanda);
+    const pago = lines.reduce((sum, l) => sum + centavos(l.valor), 0);
     const formas = new Map(
       (
         db.prepare('SELECT id, nome FROM formas_pagamento').all() as { id: number; nome: string }[]
@@ -44,10 +61,11 @@ export function gravaPagamentos(db: Store, idComanda: number, lines: PaymentLine
     const unknown = lines.find((l) => !formas.has(l.idFormaPagamento));
     if (unknown)
       throw unprocessable(`Forma de pagamento ${unknown.idFormaPagamento} não encontrada`);
+    const main = getComanda(db, idComanda);
+    checkSettleable(main);
 
     const tabs = settledTabs(db, main);
-    const devido = roundCents(tabs.reduce((sum, t) => sum + t.sub_total, 0));
-    const pago = roundCents(lines.reduce((sum, l) => sum + l.valor, 0));
+    const devido = tabs.reduce((sum, t) => sum + Math.round(t.sub_total * 100), 0);
     if (pago < devido) throw unprocessable('O valor pago é menor que o total da comanda');
 
     const numeros = JSON.stringify(tabs.map((t) => t.numero));
@@ -71,9 +89,9 @@ export function gravaPagamentos(db: Store, idComanda: number, lines: PaymentLine
     for (const tab of tabs) closeComanda(db, tab.id);
     return {
       comandas: tabs.map((t) => t.numero),
-      total: devido,
-      pago,
-      troco: roundCents(pago - devido),
+      total: devido / 100,
+      pago: pago / 100,
+      troco: (pago - devido) / 100,
     };
   })();
 }

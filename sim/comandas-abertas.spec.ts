@@ -43,6 +43,7 @@ describe('the open tabs for the offline look-up', () => {
       'Comanda',
       await steps.corpoGravacao(5002, idRequisicao, [draftLine(5002, 1)]),
     );
+    await steps.trava(5014, 2);
     const due = (await steps.comanda(5014)).subTotal;
     await sim.api.post('Comanda/5014/GravaPagamentos', [
       { idComanda: 5014, ordem: 0, idFormaPagamento: 1, valor: due, nome: 'Dinheiro' },

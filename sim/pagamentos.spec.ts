@@ -58,12 +58,60 @@ describe('payments', () => {
 
   it('refuses a payment below what is due and leaves the tab as it was', async () => {
     const id = 5014;
+    await steps.trava(id, 2);
     const before = await steps.comanda(id);
     const answer = await sim.api.post(`Comanda/${id}/GravaPagamentos`, [
       pagamento(id, 1, before.subTotal - 0.01),
     ]);
     expect(answer.status).toBe(422);
     expect(await steps.comanda(id)).toEqual(before);
+  });
+
+  it('sums the amounts in cents: 10.10 and 90.80 settle a tab of 100.90', async () => {
+    await steps.trava(5010, 2);
+    expect(await subTotal(5010)).toBe(100.9);
+    const answer = await sim.api.post('Comanda/5010/GravaPagamentos', [
+      pagamento(5010, 2, 10.1),
+      pagamento(5010, 3, 90.8),
+    ]);
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['more than two decimals', [251.004]],
+    ['a fraction of a cent', [0.001]],
+    ['one of two lines with three decimals', [60, 2.005]],
+  ])('refuses amounts with %s and leaves the tab open', async (_case, valores) => {
+    const id = 5014;
+    await steps.trava(id, 2);
+    const answer = await sim.api.post(
+      `Comanda/${id}/GravaPagamentos`,
+      valores.map((valor) => pagamento(id, 1, valor)),
+    );
+    expect(answer.status).toBe(400);
+    expect(await abertas()).toContain(id);
+  });
+
+  describe('when the tab cannot be settled', () => {
+    it('refuses a second settlement of a tab already settled and keeps the first', async () => {
+      const id = 5014;
+      await steps.trava(id, 2);
+      const linhas = [pagamento(id, 1, await subTotal(id))];
+      expect((await sim.api.post(`Comanda/${id}/GravaPagamentos`, linhas)).status).toBe(200);
+
+      const second = await sim.api.post(`Comanda/${id}/GravaPagamentos`, linhas);
+
+      expect(second.status).toBe(409);
+      const { pagamentos } = await sim.admin.comanda<{ pagamentos: unknown[] }>(id);
+      expect(pagamentos).toHaveLength(1);
+    });
+
+    it('refuses a tab that nobody holds and leaves it open', async () => {
+      const id = 5014;
+      const answer = await sim.api.post(`Comanda/${id}/GravaPagamentos`, [pagamento(id, 1, 1000)]);
+      expect(answer.status).toBe(409);
+      expect(await abertas()).toContain(id);
+    });
   });
 
   describe('when group members were ticked for the settlement', () => {

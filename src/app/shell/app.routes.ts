@@ -54,9 +54,18 @@ export const routes: Routes = [
     path: 'comanda-pagamento/:idComanda/:idRequisicao/:idGrupo',
     canMatch: [loadGuard],
     canDeactivate: [leaveGuard],
-    loadComponent: vazio,
+    loadComponent: () =>
+      import('../pagamento/comanda-pagamento/comanda-pagamento.page').then(
+        (m) => m.ComandaPagamentoPage,
+      ),
   },
-  { path: 'comanda-pagamento-itens', loadComponent: vazio },
+  {
+    path: 'comanda-pagamento-itens',
+    loadComponent: () =>
+      import('../pagamento/comanda-pagamento-itens/comanda-pagamento-itens.page').then(
+        (m) => m.ComandaPagamentoItensPage,
+      ),
+  },
   {
     path: 'lista-categorias/:idComanda/:idRequisicao',
     canDeactivate: [leaveGuard],

@@ -42,6 +42,7 @@ import {
   personOutline,
   printOutline,
   trash,
+  walletOutline,
 } from 'ionicons/icons';
 import { inteiro } from '../../catalogo/valores';
 import { ProdutosService } from '../../catalogo/produtos.service';
@@ -159,6 +160,8 @@ export class ComandaPage implements OnDestroy {
     : null;
 
   readonly destaque = destaqueDaLinha;
+  /** The settlement pays what the server holds: none while draft lines wait to be saved. */
+  readonly podePagar = computed(() => this.comanda().id > 0 && this.rascunho().length === 0);
 
   /** Settles when the tab and its lines have loaded, or the screen has given up on them. */
   readonly abertura: Promise<void>;
@@ -184,6 +187,7 @@ export class ComandaPage implements OnDestroy {
       personOutline,
       printOutline,
       trash,
+      walletOutline,
     });
     const params = inject(ActivatedRoute).snapshot.paramMap;
     this.idComanda = inteiro(params.get('idComanda')) ?? 0;
@@ -231,6 +235,13 @@ export class ComandaPage implements OnDestroy {
       this.idRequisicao,
     );
     void this.navigation.navigateForward(destino.url, destino.state);
+  }
+
+  pagamento(): void {
+    const { id, idRequisicao, idComandaPai } = this.comanda();
+    void this.navigation.navigateForward(
+      `/comanda-pagamento/${id}/${idRequisicao}/${idComandaPai}`,
+    );
   }
 
   async finalizar(): Promise<void> {

@@ -1,0 +1,39 @@
+import { InjectionToken, Injector, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+import type { Comanda } from '../comanda/comanda';
+import { DiagLog } from '../platform/diag-log';
+import { abreModal } from '../shared/abre-modal';
+import type { ResultadoPagamento } from './comanda-pagamento';
+
+/** What the payment screen hands to the payment entry dialog. */
+export interface EntradaPagamento {
+  /** The main tab, whose id every payment line carries. */
+  comanda: Comanda;
+  /** What is still due in the settlement, in whole cents. */
+  devido: number;
+}
+
+/** Opens the dialog; resolves with the payment, or undefined when it closed without one. */
+export type AbrePagamentoItens = (
+  entrada: EntradaPagamento,
+) => Promise<ResultadoPagamento | undefined>;
+
+/** The payment entry dialog as a modal over the payment screen. */
+export const ABRE_PAGAMENTO_ITENS = new InjectionToken<AbrePagamentoItens>('AbrePagamentoItens', {
+  providedIn: 'root',
+  factory: () => {
+    // The controller is looked up on first use: creating it registers the modal element.
+    const injector = inject(Injector);
+    return (entrada) =>
+      abreModal<ResultadoPagamento>(
+        injector.get(ModalController),
+        injector.get(DiagLog),
+        'Falha ao abrir forma de pagamento',
+        () =>
+          import('./comanda-pagamento-itens/comanda-pagamento-itens.page').then(
+            (m) => m.ComandaPagamentoItensPage,
+          ),
+        { ...entrada },
+      );
+  },
+});

@@ -1,0 +1,486 @@
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FaultSpec } from '../../../../sim/faults';
+import { startTestSim, type TestSim } from '../../../../sim/sim-client';
+import { criaAmbiente } from '../../testing/ambiente.mock';
+import { ABRE_PAGAMENTO_ITENS, type AbrePagamentoItens } from '../abre-pagamento-itens';
+import type { ResultadoPagamento } from '../comanda-pagamento';
+import { ComandaPagamentoPage } from './comanda-pagamento.page';
+
+let sim: TestSim;
+beforeAll(async () => {
+  sim = await startTestSim();
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  await sim.admin.reset();
+});
+
+/** Demo tabs: 14 alone (62.00); 11, 12 and 13 under parent 10. */
+const QUATORZE = 5014;
+const PAI = 5010;
+const ONZE = 5011;
+const DOZE = 5012;
+const TREZE = 5013;
+const ANA = '1';
+const DINHEIRO = 1;
+const DEBITO = 2;
+
+interface AdminComanda {
+  aberta: boolean;
+  subTotal: number;
+  trava: { atendente: string; novaRequisicao: boolean };
+  pagamentos: { valor: number; id_forma_pagamento: number }[];
+}
+
+const admin = (id: number) => sim.admin.comanda<AdminComanda>(id);
+const travadaPor = async (id: number) => (await admin(id)).trava.atendente;
+const falha = (spec: FaultSpec) => sim.admin.addFault(spec);
+const pedidos = (path: string) => sim.admin.requests({ method: 'POST', path });
+const gravacoes = (id: number) => pedidos(`Comanda/${id}/GravaPagamentos`);
+
+/**
+ * The payment screen over the tab screen, which locked the main tab for Ana. `dialogo` answers
+ * "Incluir Pagamento" with the payments queued in it.
+ */
+async function terminal(idComanda = QUATORZE, idGrupo = 0) {
+  const { body: idRequisicao } = await sim.api.post<number>(
+    `Comanda/TravaComandaById/${idComanda}/${ANA}/true`,
+  );
+  const paramMap = convertToParamMap({
+    idComanda: String(idComanda),
+    idRequisicao: String(idRequisicao),
+    idGrupo: String(idGrupo),
+  });
+  const dialogo = vi.fn<AbrePagamentoItens>().mockResolvedValue(undefined);
+  const ambiente = await criaAmbiente({
+    apiUrl: sim.apiUrl,
+    settings: { idAtendente: ANA, NomeAtendente: 'Ana Beatriz Souza' },
+    providers: [
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap } } },
+      { provide: ABRE_PAGAMENTO_ITENS, useValue: dialogo },
+    ],
+  });
+  const abre = async () => {
+    const tela = ambiente.cria(() => new ComandaPagamentoPage());
+    tela.ionViewWillEnter();
+    await tela.abertura;
+    return tela;
+  };
+  /** A payment entered through the dialog. */
+  const paga = async (tela: ComandaPagamentoPage, idFormaPagamento: number, valor: number) => {
+    const resultado: ResultadoPagamento = {
+      idComanda: tela.principal().id,
+      idFormaPagamento,
+      valor,
+      nome: `forma ${idFormaPagamento}`,
+    };
+    dialogo.mockResolvedValueOnce(resultado);
+    await tela.addPagamento();
+  };
+  return { ...ambiente, dialogo, abre, paga };
+}
+
+type Terminal = Awaited<ReturnType<typeof terminal>>;
+
+const toasts = (t: Terminal) => t.overlays.toasts.map(({ message, color }) => [message, color]);
+const selecionadas = (tela: ComandaPagamentoPage) =>
+  tela
+    .entradas()
+    .filter((e) => e.selecionada)
+    .map((e) => e.comanda.id);
+const totais = (tela: ComandaPagamentoPage) => Object.values(tela.totais());
+
+describe('ComandaPagamentoPage', () => {
+  describe('when it opens a single tab', () => {
+    it('offers the tab selected, with "Total:" and "Saldo:" at its subtotal', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+
+      expect(tela.principal()).toMatchObject({ id: QUATORZE, numero: 14, subTotal: 62 });
+      expect(selecionadas(tela)).toEqual([QUATORZE]);
+      expect(tela.totais()).toEqual({
+        totalGrupo: 6200,
+        totalPagamentos: 0,
+        saldo: 6200,
+        troco: 0,
+      });
+      expect(tela.exibicao()).toEqual({ totalGrupo: 62, totalPagamentos: 0, saldo: 62, troco: 0 });
+      expect([t.toastTexts(), t.navigation.calls, t.global.isShowLoading()]).toEqual([
+        [],
+        [],
+        false,
+      ]);
+      expect(t.overlays.loadings).toHaveLength(1);
+    });
+
+    it.each([
+      ['an error status', { kind: 'status', status: 500, path: `Comanda/${QUATORZE}` }],
+      ['no tab in the answer', { kind: 'body', body: [], path: `Comanda/${QUATORZE}` }],
+      ['no answer', { kind: 'drop', path: `Comanda/${QUATORZE}` }],
+    ] satisfies [string, FaultSpec][])('goes back after %s', async (_caso, spec) => {
+      const t = await terminal();
+      await falha(spec);
+      const tela = await t.abre();
+
+      expect(toasts(t)).toEqual([['Falha ao Buscar Comanda', 'danger']]);
+      expect(t.navigation.calls).toEqual([{ kind: 'back' }]);
+      expect([tela.carregada(), t.global.isShowLoading()]).toEqual([false, false]);
+    });
+  });
+
+  describe('when it opens a group', () => {
+    it('offers every tab of the group with only the route tab selected', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+
+      expect(tela.entradas().map((e) => e.comanda.id)).toEqual([PAI, ONZE, DOZE, TREZE]);
+      expect(selecionadas(tela)).toEqual([ONZE]);
+      expect(tela.principal().id).toBe(ONZE);
+      expect(tela.totais().totalGrupo).toBe(12270);
+      expect(t.global.isShowLoading()).toBe(false);
+    });
+
+    it.each([
+      ['an error status', { kind: 'status', status: 503, path: `Comanda/Grupo/${PAI}` }],
+      ['an empty group', { kind: 'body', body: [], path: `Comanda/Grupo/${PAI}` }],
+      [
+        'a group without the route tab',
+        {
+          kind: 'body',
+          body: [{ id: DOZE, numero: 12, subTotal: 10 }],
+          path: `Comanda/Grupo/${PAI}`,
+        },
+      ],
+    ] satisfies [string, FaultSpec][])('goes back after %s', async (_caso, spec) => {
+      const t = await terminal(ONZE, PAI);
+      await falha(spec);
+      const tela = await t.abre();
+
+      expect(toasts(t)).toEqual([['Falha ao Buscar Grupos da Comanda', 'danger']]);
+      expect(t.navigation.calls).toEqual([{ kind: 'back' }]);
+      expect(tela.entradas()).toEqual([]);
+      expect(tela.principal().id).toBe(0);
+    });
+  });
+
+  describe('ticking group members', () => {
+    it('locks a ticked member for Ana without a new request id and adds it to the total', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+
+      await tela.chkGrupoSelecionado(DOZE, true);
+
+      expect(selecionadas(tela)).toEqual([ONZE, DOZE]);
+      expect(tela.totais().totalGrupo).toBe(12270 + 18860);
+      expect((await admin(DOZE)).trava).toMatchObject({ atendente: ANA, novaRequisicao: false });
+
+      await tela.chkGrupoSelecionado(DOZE, false);
+
+      expect(selecionadas(tela)).toEqual([ONZE]);
+      expect(tela.totais().totalGrupo).toBe(12270);
+      expect(await travadaPor(DOZE)).toBe('');
+      expect(t.toastTexts()).toEqual([]);
+    });
+
+    it('leaves a member whose lock is refused unticked and the total unchanged', async () => {
+      const t = await terminal(ONZE, PAI);
+      await sim.admin.travaComanda(DOZE, 3);
+      const tela = await t.abre();
+
+      await tela.chkGrupoSelecionado(DOZE, true);
+
+      expect(selecionadas(tela)).toEqual([ONZE]);
+      expect(tela.totais().totalGrupo).toBe(12270);
+      expect(toasts(t)).toEqual([['Falha ao Travar Comanda', 'danger']]);
+      expect(await travadaPor(DOZE)).toBe('3');
+    });
+
+    it('ticks a member again when its release fails', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+      await tela.chkGrupoSelecionado(DOZE, true);
+      await falha({ kind: 'status', status: 500, path: `Comanda/DestravaComanda/${DOZE}/0` });
+
+      await tela.chkGrupoSelecionado(DOZE, false);
+
+      expect(selecionadas(tela)).toEqual([ONZE, DOZE]);
+      expect(toasts(t)).toEqual([['Falha ao Travar Comanda', 'danger']]);
+    });
+
+    it('never unticks the main tab', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+      await sim.admin.clearRequests();
+
+      await tela.chkGrupoSelecionado(ONZE, false);
+
+      expect(selecionadas(tela)).toEqual([ONZE]);
+      expect(await sim.admin.requests()).toEqual([]);
+    });
+
+    it('ignores a second box while a lock runs, and shows that box unticked again', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+      await falha({ kind: 'delay', ms: 200, path: `Comanda/TravaComandaById/${DOZE}/1/false` });
+
+      const primeira = tela.chkGrupoSelecionado(DOZE, true);
+      expect(tela.acao.running()).toBe(true);
+      const caixa = { checked: true };
+      await tela.alternaMembro(TREZE, { target: caixa } as unknown as Event);
+      await primeira;
+
+      expect(caixa.checked).toBe(false);
+      expect(selecionadas(tela)).toEqual([ONZE, DOZE]);
+      expect(await travadaPor(TREZE)).toBe('');
+    });
+  });
+
+  describe('when the screen is left without settling', () => {
+    it('releases the members it locked and no other tab', async () => {
+      const t = await terminal(ONZE, PAI);
+      await sim.admin.travaComanda(PAI, 3);
+      const tela = await t.abre();
+      await tela.chkGrupoSelecionado(PAI, true);
+      await tela.chkGrupoSelecionado(DOZE, true);
+      await tela.chkGrupoSelecionado(TREZE, true);
+      await tela.chkGrupoSelecionado(TREZE, false);
+      await sim.admin.clearRequests();
+
+      tela.ionViewWillLeave();
+
+      await vi.waitFor(async () => expect(await travadaPor(DOZE)).toBe(''));
+      const liberadas = (await sim.admin.requests()).map((r) => r.path);
+      expect(liberadas).toEqual([`Comanda/DestravaComanda/${DOZE}/0`]);
+      // The main tab's lock belongs to the tab screen below; tab 10 to another waiter.
+      expect([await travadaPor(ONZE), await travadaPor(PAI)]).toEqual([ANA, '3']);
+    });
+
+    it('releases a member whose lock answer came after the screen was left', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+      await falha({ kind: 'delay', ms: 150, path: `Comanda/TravaComandaById/${DOZE}/1/false` });
+
+      const marcando = tela.chkGrupoSelecionado(DOZE, true);
+      tela.ionViewWillLeave();
+      await marcando;
+
+      await vi.waitFor(async () => expect(await travadaPor(DOZE)).toBe(''));
+      expect(t.toastTexts()).toEqual([]);
+    });
+  });
+
+  describe('payments', () => {
+    it('hands the dialog the main tab and what is still due, and adds what it closes with', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+
+      await t.paga(tela, DEBITO, 20.2);
+      await t.paga(tela, DINHEIRO, 50);
+
+      expect(t.dialogo.mock.calls.map(([entrada]) => [entrada.comanda.id, entrada.devido])).toEqual(
+        [
+          [QUATORZE, 6200],
+          [QUATORZE, 4180],
+        ],
+      );
+      expect(tela.pagamentos()).toEqual([
+        { idComanda: QUATORZE, ordem: 0, idFormaPagamento: DEBITO, valor: 20.2, nome: 'forma 2' },
+        { idComanda: QUATORZE, ordem: 0, idFormaPagamento: DINHEIRO, valor: 50, nome: 'forma 1' },
+      ]);
+      expect(totais(tela)).toEqual([6200, 7020, 0, 820]);
+    });
+
+    it('adds nothing when the dialog closes without a payment', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      await tela.addPagamento();
+      expect(tela.pagamentos()).toEqual([]);
+    });
+
+    it('removing the only payment brings "Recebido:" to 0 and "Saldo:" to the total', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      await t.paga(tela, DEBITO, 20);
+      tela.excluirPagamento(0);
+      expect(totais(tela)).toEqual([6200, 0, 6200, 0]);
+    });
+  });
+
+  describe('"Finalizar"', () => {
+    it('settles with a card and cash with change, then opens the home screen as the root', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      await t.paga(tela, DEBITO, 30);
+      await t.paga(tela, DINHEIRO, 40);
+
+      await tela.finalizaPagamento();
+
+      expect(toasts(t)).toEqual([['Comanda finalizada com sucesso!', 'success']]);
+      expect(t.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
+      const [envio] = await gravacoes(QUATORZE);
+      expect(envio?.body).toEqual(tela.pagamentos());
+      const depois = await admin(QUATORZE);
+      expect([depois.aberta, depois.pagamentos.map((p) => p.valor)]).toEqual([false, [30, 40]]);
+      expect(t.global.isShowLoading()).toBe(false);
+    });
+
+    it('settles the ticked members with the main tab and leaves the others open', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+      await tela.chkGrupoSelecionado(DOZE, true);
+      await t.paga(tela, 3, 311.3);
+      await sim.admin.clearRequests();
+
+      await tela.finalizaPagamento();
+      tela.ionViewWillLeave();
+
+      const abertas = await Promise.all(
+        [ONZE, DOZE, TREZE].map(async (id) => (await admin(id)).aberta),
+      );
+      expect(abertas).toEqual([false, false, true]);
+      // Nothing is released after the settlement: the back end freed what it closed.
+      expect((await sim.admin.requests()).map((r) => r.path)).toEqual([
+        `Comanda/${ONZE}/GravaPagamentos`,
+      ]);
+    });
+
+    it('shows the alert and sends nothing when the payments are below the total', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      await t.paga(tela, DEBITO, 20);
+
+      await tela.finalizaPagamento();
+
+      expect(t.overlays.alerts).toMatchObject([
+        { header: 'Valor inválido', subHeader: 'O valor pago é menor que o total da comanda!' },
+      ]);
+      expect(await gravacoes(QUATORZE)).toEqual([]);
+    });
+
+    it('refuses change on a card once a ticked member has been unticked', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+      await tela.chkGrupoSelecionado(DOZE, true);
+      await t.paga(tela, DEBITO, 311.3);
+      await tela.chkGrupoSelecionado(DOZE, false);
+
+      await tela.finalizaPagamento();
+
+      expect(t.overlays.alerts).toMatchObject([
+        {
+          header: 'Valor inválido',
+          subHeader: 'O valor informado não pode ser maior que o total da comanda!',
+        },
+      ]);
+      expect(await gravacoes(ONZE)).toEqual([]);
+    });
+
+    it('sends once for a double press', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      await t.paga(tela, DINHEIRO, 62);
+
+      const pressionados = await Promise.all([tela.finalizaPagamento(), tela.finalizaPagamento()]);
+
+      expect(pressionados).toEqual([true, false]);
+      expect(await gravacoes(QUATORZE)).toHaveLength(1);
+      expect(t.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
+    });
+
+    it('keeps the screen and its payments after a refusal, and sends again on the next press', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      await t.paga(tela, DINHEIRO, 62);
+      await falha({
+        kind: 'status',
+        status: 500,
+        path: `Comanda/${QUATORZE}/GravaPagamentos`,
+        times: 1,
+      });
+
+      await tela.finalizaPagamento();
+
+      expect(toasts(t)).toEqual([['Falha ao finalizar comanda!', 'danger']]);
+      expect([t.navigation.calls, tela.pagamentos().length]).toEqual([[], 1]);
+      await tela.finalizaPagamento();
+      expect(t.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
+      expect((await admin(QUATORZE)).pagamentos).toHaveLength(1);
+    });
+
+    it('with no payments on a total of 0, sends nothing and reports the failure', async () => {
+      const t = await terminal(5016);
+      const tela = await t.abre();
+      expect(tela.totais().totalGrupo).toBe(0);
+
+      await tela.finalizaPagamento();
+
+      expect(toasts(t)).toEqual([['Falha ao finalizar comanda!', 'danger']]);
+      expect(await gravacoes(5016)).toEqual([]);
+    });
+
+    describe('when the answer is lost or refused', () => {
+      it.each([
+        ['no answer', 'drop'],
+        ['an error answer', 'status'],
+      ] as const)(
+        'with %s after the back end stored the settlement, ends as settled with one settlement',
+        async (_caso, kind) => {
+          const t = await terminal();
+          const tela = await t.abre();
+          await t.paga(tela, DINHEIRO, 62);
+          const path = `Comanda/${QUATORZE}/GravaPagamentos`;
+          await falha({ kind, status: 503, path, afterRoute: true, times: 1 });
+
+          await tela.finalizaPagamento();
+
+          expect(toasts(t)).toEqual([['Comanda finalizada com sucesso!', 'success']]);
+          expect(t.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
+          expect(await gravacoes(QUATORZE)).toHaveLength(1);
+          expect((await admin(QUATORZE)).pagamentos).toHaveLength(1);
+        },
+      );
+
+      it('before it reached the back end, reports the failure and sends again on the next press', async () => {
+        const t = await terminal();
+        const tela = await t.abre();
+        await t.paga(tela, DINHEIRO, 62);
+        await falha({ kind: 'drop', path: `Comanda/${QUATORZE}/GravaPagamentos`, times: 1 });
+
+        await tela.finalizaPagamento();
+
+        expect(toasts(t)).toEqual([['Falha ao finalizar comanda!', 'danger']]);
+        expect((await admin(QUATORZE)).aberta).toBe(true);
+        await tela.finalizaPagamento();
+        expect(t.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
+        expect((await admin(QUATORZE)).pagamentos).toHaveLength(1);
+      });
+
+      it('sends nothing more until the main tab could be read again', async () => {
+        const t = await terminal();
+        const tela = await t.abre();
+        await t.paga(tela, DINHEIRO, 62);
+        await falha({
+          kind: 'drop',
+          path: `Comanda/${QUATORZE}/GravaPagamentos`,
+          afterRoute: true,
+          times: 1,
+        });
+        await falha({ kind: 'drop', path: `Comanda/${QUATORZE}`, times: 2 });
+
+        await tela.finalizaPagamento();
+        await tela.finalizaPagamento();
+
+        expect(toasts(t)).toEqual([
+          ['Falha ao finalizar comanda!', 'danger'],
+          ['Falha ao finalizar comanda!', 'danger'],
+        ]);
+        expect(await gravacoes(QUATORZE)).toHaveLength(1);
+        await tela.finalizaPagamento();
+        expect(t.toastTexts().at(-1)).toBe('Comanda finalizada com sucesso!');
+        expect(await gravacoes(QUATORZE)).toHaveLength(1);
+        expect(t.global.isShowLoading()).toBe(false);
+      });
+    });
+  });
+});

@@ -1,0 +1,31 @@
+import type { Type } from '@angular/core';
+import type { ModalController } from '@ionic/angular/standalone';
+import type { DiagLog } from '../platform/diag-log';
+
+/**
+ * Opens a dialog component as a modal and resolves with the value it closed with; undefined when
+ * it closed without one or could not be opened (logged under `falha`). A tap beside it does not
+ * close it, and the screen behind stays undimmed.
+ */
+export async function abreModal<R>(
+  modals: ModalController,
+  log: DiagLog,
+  falha: string,
+  component: () => Promise<Type<unknown>>,
+  componentProps: Record<string, unknown>,
+): Promise<R | undefined> {
+  try {
+    const modal = await modals.create({
+      component: await component(),
+      componentProps,
+      backdropDismiss: false,
+      showBackdrop: false,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<R>();
+    return data ?? undefined;
+  } catch (error) {
+    log.log(falha, error);
+    return undefined;
+  }
+}
