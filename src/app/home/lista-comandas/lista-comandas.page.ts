@@ -8,14 +8,14 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
+  IonInput,
   IonSpinner,
   IonTitle,
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, fileTrayOutline, grid } from 'ionicons/icons';
+import { arrowBack, fileTrayOutline, grid, search } from 'ionicons/icons';
 import type { Comanda } from '../../comanda/comanda';
 import { ComandaService } from '../../comanda/comanda.service';
 import { DiagLog } from '../../platform/diag-log';
@@ -59,7 +59,7 @@ function avisoDeAbertura(abertura: Exclude<AberturaComanda, { tipo: 'travada' }>
     IonButtons,
     IonButton,
     IonIcon,
-    IonSearchbar,
+    IonInput,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -87,7 +87,7 @@ export class ListaComandasPage {
   readonly visiveis = computed(() => filtraGrade(this.grade().entradas, this.filtro()));
 
   constructor() {
-    addIcons({ arrowBack, fileTrayOutline, grid });
+    addIcons({ arrowBack, fileTrayOutline, grid, search });
   }
 
   ionViewWillEnter(): void {
