@@ -34,6 +34,18 @@ export class AberturaComandaService {
     return this.trava(localizada);
   }
 
+  /** The open tabs list: the tapped number is looked up afresh, whatever colour it showed. */
+  async abrePeloNumero(numero: number): Promise<AberturaComanda> {
+    let localizada: ComandaLocalizada;
+    try {
+      localizada = await this.comandaService.getComandaIdPeloNumero(numero);
+    } catch (error) {
+      this.log.log('Falha ao Carregar Comanda', error);
+      return { tipo: 'falhaConsulta' };
+    }
+    return this.trava(localizada);
+  }
+
   /** Locks a tab found by a look-up, unless it is missing or held by someone else. */
   async trava({ id, travada }: ComandaLocalizada): Promise<AberturaComanda> {
     if (!(id > 0)) {

@@ -97,7 +97,12 @@ export const routes: Routes = [
   { path: 'erro', loadComponent: () => import('./erro/erro.page').then((m) => m.ErroPage) },
   { path: 'incompatibilidade', loadComponent: vazio },
   { path: 'teste', loadComponent: () => import('./teste/teste.page').then((m) => m.TestePage) },
-  { path: 'lista-comandas', canMatch: [loadGuard], loadComponent: vazio },
+  {
+    path: 'lista-comandas',
+    canMatch: [loadGuard],
+    loadComponent: () =>
+      import('../home/lista-comandas/lista-comandas.page').then((m) => m.ListaComandasPage),
+  },
   { path: 'entrega-pedidos/mesa/:numeroMesa', canMatch: [loadGuard], loadComponent: entrega },
   { path: 'entrega-pedidos/comanda/:idComanda', canMatch: [loadGuard], loadComponent: entrega },
   // A refused load guard falls through to here while sign-out opens the tab shell.

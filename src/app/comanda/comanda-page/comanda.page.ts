@@ -35,6 +35,7 @@ import {
   clipboardOutline,
   fastFoodOutline,
   fileTrayOutline,
+  gitMergeOutline,
   gitNetworkOutline,
   listOutline,
   locationOutline,
@@ -51,6 +52,7 @@ import { DiagLog } from '../../platform/diag-log';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { OVERLAYS } from '../../platform/overlays';
+import { OnePress } from '../../shared/one-press';
 import { CHAVES } from '../../shell/config';
 import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
@@ -58,6 +60,7 @@ import { comandaVazia, type Comanda, type ComandaGrupo } from '../comanda';
 import type { ComandaItem, ComandaItemLocal } from '../comanda-item';
 import { ComandaItensService } from '../comanda-itens.service';
 import { ComandaService } from '../comanda.service';
+import { ABRE_COMANDA_PAI } from '../comanda-pai/abre-comanda-pai';
 import { destaqueDaLinha } from '../destaque-linha';
 import { destinoNovoItem } from '../destino-novo-item';
 import { refExclusao } from '../linha-adicional';
@@ -137,12 +140,23 @@ export class ComandaPage implements OnDestroy {
   private readonly device = inject(DEVICE_SHELL);
   private readonly settings = inject(SETTINGS_STORE);
   private readonly log = inject(DiagLog);
+  private readonly abreComandaPai = inject(ABRE_COMANDA_PAI);
 
   readonly idComanda: number;
   readonly idRequisicao: number;
   readonly leuTag: string;
 
   readonly comanda = signal<Comanda>(comandaVazia());
+  /** The parent link as the tab arrived; a save is due when the waiter changed it. */
+  private readonly paiCarregado = signal({ idComandaPai: 0, numeroComandaPai: 0 });
+  readonly paiAlterado = computed(() => {
+    const { idComandaPai, numeroComandaPai } = this.comanda();
+    const carregado = this.paiCarregado();
+    return (
+      idComandaPai !== carregado.idComandaPai || numeroComandaPai !== carregado.numeroComandaPai
+    );
+  });
+  readonly press = new OnePress();
   /** The lines that the tab holds on the server. */
   readonly linhas = signal<ComandaItem[]>([]);
   readonly consumo = computed(() => resumoConsumo(this.linhas()));
@@ -180,6 +194,7 @@ export class ComandaPage implements OnDestroy {
       clipboardOutline,
       fastFoodOutline,
       fileTrayOutline,
+      gitMergeOutline,
       gitNetworkOutline,
       listOutline,
       locationOutline,
@@ -237,10 +252,10 @@ export class ComandaPage implements OnDestroy {
     void this.navigation.navigateForward(destino.url, destino.state);
   }
 
-  pagamento(): void {
+  pagamento(): Promise<boolean> {
     const { id, idRequisicao, idComandaPai } = this.comanda();
-    void this.navigation.navigateForward(
-      `/comanda-pagamento/${id}/${idRequisicao}/${idComandaPai}`,
+    return this.press.run(() =>
+      this.navigation.navigateForward(`/comanda-pagamento/${id}/${idRequisicao}/${idComandaPai}`),
     );
   }
 
@@ -249,7 +264,7 @@ export class ComandaPage implements OnDestroy {
       return;
     }
     this.salvando.set(true);
-    if (this.rascunho().length === 0) {
+    if (this.rascunho().length === 0 && !this.paiAlterado()) {
       await this.global.presentToast('Não existem itens para salvar!', 'warning');
       this.salvando.set(false);
       return;
@@ -269,6 +284,27 @@ export class ComandaPage implements OnDestroy {
     } else {
       await this.gravaOffline(comanda, itens);
     }
+  }
+
+  /** The dialog's answer goes into the tab record, which the next save sends. */
+  vinculaComandaPai(): Promise<boolean> {
+    return this.press.run(async () => {
+      const { id, idComandaPai, numeroComandaPai } = this.comanda();
+      const resultado = await this.abreComandaPai({
+        idComanda: id,
+        idComandaPai,
+        numeroComandaPai,
+      });
+      if (this.encerrada || resultado.tipo === 'naoAbriu') {
+        return;
+      }
+      const pai = resultado.tipo === 'vinculada' ? resultado.pai : { id: 0, numero: 0 };
+      this.comanda.update((comanda) => ({
+        ...comanda,
+        idComandaPai: pai.id,
+        numeroComandaPai: pai.numero,
+      }));
+    });
   }
 
   async imprimeExtrato(): Promise<void> {
@@ -356,6 +392,10 @@ export class ComandaPage implements OnDestroy {
       return;
     }
     this.comanda.set({ ...comanda, idRequisicao: this.idRequisicao });
+    this.paiCarregado.set({
+      idComandaPai: comanda.idComandaPai,
+      numeroComandaPai: comanda.numeroComandaPai,
+    });
     await Promise.all([this.carregaLinhas(comanda.id), this.carregaStopVenda()]);
   }
 
@@ -455,6 +495,13 @@ export class ComandaPage implements OnDestroy {
 
   /** The tab stays locked while it waits in the pending store for the home screen's resend. */
   private async gravaOffline(comanda: Comanda, itens: readonly ComandaItemLocal[]): Promise<void> {
+    if (itens.length === 0) {
+      // Only the parent link changed: a pending tab without lines could never be resent.
+      await this.global.dismissLoading();
+      await this.global.presentToast('Falha ao atualizar comanda', 'danger');
+      this.salvando.set(false);
+      return;
+    }
     let gravada: unknown;
     try {
       gravada = await this.comandaService.gravaComanda(comanda, itens, true);

@@ -39,6 +39,8 @@ import { NAVIGATION } from '../../platform/navigation';
 import { NETWORK_STATUS } from '../../platform/network-status';
 import { NFC_READER, type NfcTagEvent } from '../../platform/nfc-reader';
 import { OVERLAYS, type ToastColor } from '../../platform/overlays';
+import { OnePress } from '../../shared/one-press';
+import { ScreenPresence } from '../../shared/screen-presence';
 import { AuthService } from '../../shell/auth.service';
 import { CHAVES } from '../../shell/config';
 import { GlobalService } from '../../shell/global.service';
@@ -50,8 +52,13 @@ import { converteTag } from '../converte-tag';
 import { converteTagMifare } from '../converte-tag-mifare';
 import { EscutaNfc } from '../escuta-nfc';
 import { extraiMesaDoQrCode } from '../extrai-mesa-do-qr-code';
+import { ImpressaoAgrupadaService, type ImpressaoGrupo } from '../impressao-agrupada.service';
 import { mesaInformada } from '../mesa-informada';
 import { normalizaQrCode } from '../normaliza-qr-code';
+import {
+  PainelAgrupamentoComponent,
+  type TipoLancamento,
+} from '../painel-agrupamento/painel-agrupamento.component';
 import { ReenvioPendenteService } from '../reenvio-pendente.service';
 import { TemporizadorReenvio } from '../temporizador-reenvio';
 import { VigiaRede } from '../vigia-rede';
@@ -91,6 +98,20 @@ function avisoDeAbertura(abertura: Exclude<AberturaComanda, { tipo: 'travada' }>
   }
 }
 
+/** The message of every way a group print can end. */
+function avisoDeImpressao(impressao: ImpressaoGrupo): { texto: string; cor: ToastColor } {
+  switch (impressao.tipo) {
+    case 'impresso':
+      return { texto: 'Grupo impresso com sucesso!', cor: 'success' };
+    case 'pendente':
+      return { texto: 'Aguardando comanda pendente', cor: 'warning' };
+    case 'falhaPendentes':
+      return { texto: 'Falha ao Carregar Comanda Off-Line', cor: 'danger' };
+    case 'falha':
+      return { texto: 'Falha ao Imprimir Grupo de Comandas!', cor: 'warning' };
+  }
+}
+
 const SEM_COMANDA_OFFLINE: ComandaAberta = { numero: 0, tag: '' };
 
 /**
@@ -121,6 +142,7 @@ const SEM_COMANDA_OFFLINE: ComandaAberta = { numero: 0, tag: '' };
     IonCardContent,
     IonFooter,
     IonText,
+    PainelAgrupamentoComponent,
   ],
 })
 export class TabHomePage {
@@ -130,6 +152,7 @@ export class TabHomePage {
   private readonly abertura = inject(AberturaComandaService);
   private readonly atualizacao = inject(AtualizacaoComandasAbertas);
   private readonly reenvio = inject(ReenvioPendenteService);
+  private readonly impressaoAgrupada = inject(ImpressaoAgrupadaService);
   private readonly authService = inject(AuthService);
   private readonly settings = inject(SETTINGS_STORE);
   private readonly navigation = inject(NAVIGATION);
@@ -141,10 +164,12 @@ export class TabHomePage {
     this.log.log('Falha ao ler o estado da rede', error),
   );
   private readonly temporizador = new TemporizadorReenvio();
+  private readonly presenca = new ScreenPresence();
   private escutaNfc: EscutaNfc | undefined;
   /** Counts appearances and departures, so that a late appearance does not outlive its leaving. */
   private vez = 0;
 
+  readonly press = new OnePress();
   readonly ajustes = signal(leAjustes(this.global));
   readonly atendente = signal('');
   readonly modoCapturaTag = signal<ModoCapturaTag>('lancamento');
@@ -176,6 +201,13 @@ export class TabHomePage {
       this.comEscolhaAtendimento() &&
       this.ajustes().agrupaImpressao === 'N' &&
       this.exibeEscolhaAtendimento(),
+  );
+  readonly exibePainelAgrupamento = computed(
+    () =>
+      this.ajustes().agrupaImpressao === 'S' &&
+      !this.exibeTelaCaptura() &&
+      !this.exibeEscolhaEntrega() &&
+      this.modoCapturaTag() !== 'entrega',
   );
   readonly exibePainelCaptura = computed(() => {
     if (this.exibeEscolhaEntrega()) {
@@ -210,6 +242,10 @@ export class TabHomePage {
     return this.global.isLocalEstoqueDefinido() ? this.global.getLocalEstoque().nome : null;
   }
 
+  ionViewWillEnter(): void {
+    this.presenca.enter();
+  }
+
   async ionViewDidEnter(): Promise<void> {
     const vez = ++this.vez;
     await this.criacao;
@@ -240,6 +276,7 @@ export class TabHomePage {
 
   ionViewWillLeave(): void {
     this.vez++;
+    this.presenca.leave();
     this.temporizador.para();
     this.vigiaRede.para();
     if (this.capturaPorNfc()) {
@@ -334,6 +371,45 @@ export class TabHomePage {
   /** Locks, the pending tab and the print group stay as they are. */
   async logOut(): Promise<void> {
     await this.authService.logout();
+  }
+
+  // Grouping panel
+
+  tipoLancamentoComanda(tipo: TipoLancamento): void {
+    this.tipoLancamentoAgrupado.set(tipo);
+    this.continuaLancamentoGrupo('S');
+  }
+
+  /** "S": capture a tab (for the group, when one is open); "N": print the group. */
+  continuaLancamentoGrupo(opcao: 'S' | 'N'): Promise<boolean> {
+    if (opcao === 'N') {
+      this.exibeTelaCaptura.set(false);
+      return this.press.run(() => this.imprimeComandasGrupo());
+    }
+    this.exibeTelaCaptura.set(true);
+    if (this.comEscolhaAtendimento()) {
+      this.modoCapturaTag.set('lancamento');
+      if (this.capturaPorNfc()) {
+        this.capturaComandaNFC();
+      }
+    }
+    return Promise.resolve(true);
+  }
+
+  /** Only a print the back end took closes the group; after a failure it can be asked again. */
+  async imprimeComandasGrupo(): Promise<void> {
+    const presente = this.presenca.ticket();
+    await this.global.presentLoading();
+    const impressao = await this.impressaoAgrupada.imprimeComandasGrupo(this.idImpressaoAgrupada());
+    await this.global.dismissLoading();
+    if (!presente()) {
+      return;
+    }
+    if (impressao.tipo === 'impresso') {
+      await this.carregaImpressaoAgrupada();
+    }
+    const aviso = avisoDeImpressao(impressao);
+    await this.global.presentToast(aviso.texto, aviso.cor);
   }
 
   // Capture

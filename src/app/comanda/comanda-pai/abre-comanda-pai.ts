@@ -1,0 +1,53 @@
+import { InjectionToken, Injector, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular/standalone';
+import { DiagLog } from '../../platform/diag-log';
+import type { ComandaPai } from './comanda-pai.component';
+
+/** What the tab screen hands to the parent tab dialog: the tab and its current link. */
+export interface EntradaComandaPai {
+  idComanda: number;
+  idComandaPai: number;
+  numeroComandaPai: number;
+}
+
+/**
+ * How the dialog ended: with a parent linked, closed without a link (which the caller takes as
+ * no parent), or never shown (the tab keeps its link).
+ */
+export type ResultadoComandaPai =
+  { tipo: 'vinculada'; pai: ComandaPai } | { tipo: 'semVinculo' } | { tipo: 'naoAbriu' };
+
+export type AbreComandaPai = (entrada: EntradaComandaPai) => Promise<ResultadoComandaPai>;
+
+async function abrePopover(
+  popovers: PopoverController,
+  log: DiagLog,
+  entrada: EntradaComandaPai,
+): Promise<ResultadoComandaPai> {
+  let popover: HTMLIonPopoverElement;
+  try {
+    const { ComandaPaiComponent } = await import('./comanda-pai.component');
+    popover = await popovers.create({
+      component: ComandaPaiComponent,
+      componentProps: { ...entrada },
+      cssClass: 'popover-comanda-pai',
+    });
+    await popover.present();
+  } catch (error) {
+    log.log('Falha ao abrir a comanda pai', error);
+    return { tipo: 'naoAbriu' };
+  }
+  const { data } = await popover.onDidDismiss<ComandaPai>();
+  return data === undefined ? { tipo: 'semVinculo' } : { tipo: 'vinculada', pai: data };
+}
+
+/** The parent tab dialog as a pop-over over the tab screen. */
+export const ABRE_COMANDA_PAI = new InjectionToken<AbreComandaPai>('AbreComandaPai', {
+  providedIn: 'root',
+  factory: () => {
+    // The controller is looked up on first use: creating it registers the pop-over element.
+    const injector = inject(Injector);
+    return (entrada) =>
+      abrePopover(injector.get(PopoverController), injector.get(DiagLog), entrada);
+  },
+});

@@ -1,0 +1,170 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, fileTrayOutline, grid, search } from 'ionicons/icons';
+import type { Comanda } from '../../comanda/comanda';
+import { ComandaService } from '../../comanda/comanda.service';
+import { DiagLog } from '../../platform/diag-log';
+import { NAVIGATION } from '../../platform/navigation';
+import type { ToastColor } from '../../platform/overlays';
+import { OnePress } from '../../shared/one-press';
+import { ScreenPresence } from '../../shared/screen-presence';
+import { GlobalService } from '../../shell/global.service';
+import { AberturaComandaService, type AberturaComanda } from '../abertura-comanda.service';
+import { filtraGrade, GRADE_VAZIA, montaGrade, type EntradaGrade } from './grade-comandas';
+
+/** The message of every way a tap on a tile can fail. */
+function avisoDeAbertura(abertura: Exclude<AberturaComanda, { tipo: 'travada' }>): {
+  texto: string;
+  cor: ToastColor;
+} {
+  switch (abertura.tipo) {
+    case 'falhaConsulta':
+      return { texto: 'Falha ao Carregar Comanda', cor: 'danger' };
+    case 'naoEncontrada':
+      return { texto: 'Comanda não encontrada!', cor: 'warning' };
+    case 'emUso':
+      return { texto: `Comanda em uso no atendente ${abertura.travada} !`, cor: 'danger' };
+    case 'falhaTrava':
+      return { texto: 'Falha ao Travar Comanda', cor: 'danger' };
+  }
+}
+
+/**
+ * Every open tab the server knows, as a grid of numbers coloured by state, with its counters.
+ * A tap looks the tab up again, locks it for this waiter and opens it without item entry.
+ */
+@Component({
+  selector: 'app-lista-comandas',
+  templateUrl: './lista-comandas.page.html',
+  styleUrl: './lista-comandas.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonFooter,
+  ],
+})
+export class ListaComandasPage {
+  private readonly global = inject(GlobalService);
+  private readonly comandaService = inject(ComandaService);
+  private readonly abertura = inject(AberturaComandaService);
+  private readonly navigation = inject(NAVIGATION);
+  private readonly log = inject(DiagLog);
+  private readonly presenca = new ScreenPresence();
+  /** Counts refreshes: only the answer of the latest one is drawn. */
+  private ultimaAtualizacao = 0;
+
+  readonly press = new OnePress();
+  /** The grid and its counters, always from one answer. */
+  readonly grade = signal(GRADE_VAZIA);
+  readonly vazia = signal(false);
+  /** No answer has arrived yet since the screen was created. */
+  readonly carregando = signal(true);
+  readonly filtro = signal('');
+  readonly visiveis = computed(() => filtraGrade(this.grade().entradas, this.filtro()));
+
+  constructor() {
+    addIcons({ arrowBack, fileTrayOutline, grid, search });
+  }
+
+  ionViewWillEnter(): void {
+    this.presenca.enter();
+  }
+
+  ionViewDidEnter(): Promise<void> {
+    return this.atualizaTelaComandas();
+  }
+
+  ionViewWillLeave(): void {
+    this.presenca.leave();
+  }
+
+  /** The indicator closes at once; the grid changes when the answer comes. */
+  async puxa(evento: RefresherCustomEvent): Promise<void> {
+    await evento.target.complete();
+    await this.atualizaTelaComandas();
+  }
+
+  /** An older refresh that answers late is dropped, so the grid never holds two answers. */
+  async atualizaTelaComandas(): Promise<void> {
+    const esta = ++this.ultimaAtualizacao;
+    const presente = this.presenca.ticket();
+    let comandas: Comanda[] | undefined;
+    try {
+      comandas = await this.comandaService.getAll(false);
+    } catch (error) {
+      this.log.log('Falha ao Carregar Comandas', error);
+    }
+    if (esta !== this.ultimaAtualizacao || !presente()) {
+      return;
+    }
+    this.carregando.set(false);
+    this.grade.set(comandas === undefined ? GRADE_VAZIA : montaGrade(comandas));
+    this.vazia.set(comandas === undefined || comandas.length === 0);
+    if (comandas === undefined) {
+      await this.global.presentToast('Falha ao Carregar Comandas', 'danger');
+    }
+  }
+
+  filtra(valor: string | null | undefined): void {
+    this.filtro.set(valor ?? '');
+  }
+
+  abre(entrada: EntradaGrade): Promise<boolean> {
+    return this.press.run(() => this.carregaComanda(entrada.numero));
+  }
+
+  voltar(): Promise<boolean> {
+    return this.press.run(() => this.navigation.navigateBack('/tab-home'));
+  }
+
+  private async carregaComanda(numero: number): Promise<void> {
+    const presente = this.presenca.ticket();
+    await this.global.presentLoading();
+    const abertura = await this.abertura.abrePeloNumero(numero);
+    await this.global.dismissLoading();
+    if (!presente()) {
+      this.soltaSeTravada(abertura);
+      return;
+    }
+    if (abertura.tipo === 'travada') {
+      await this.navigation.navigateForward(`/comanda/${abertura.id}/${abertura.idRequisicao}/N`);
+      return;
+    }
+    const aviso = avisoDeAbertura(abertura);
+    await this.global.presentToast(aviso.texto, aviso.cor);
+  }
+
+  /** A lock taken for a screen that is no longer shown would be held by nobody. */
+  private soltaSeTravada(abertura: AberturaComanda): void {
+    if (abertura.tipo !== 'travada') {
+      return;
+    }
+    this.comandaService
+      .destravaComanda(abertura.id, abertura.idRequisicao)
+      .catch((error: unknown) => this.log.log('Falha ao Destravar Comanda', error));
+  }
+}
