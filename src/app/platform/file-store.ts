@@ -1,50 +1,170 @@
 import { InjectionToken, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
 import { base64ToBytes } from './base64';
 
+export interface DownloadOptions {
+  /** Told the share received so far, from 0 to 1, whenever the size is known. */
+  onProgress?: (fraction: number) => void;
+  /** Milliseconds without a byte received after which the download is given up. */
+  stallMs?: number;
+}
+
 export interface FileStore {
-  /** Downloads a URL into the cache directory under `fileName`; resolves to the file's path. */
-  downloadToCache(url: string, fileName: string): Promise<string | null>;
-  readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * Downloads a URL into the cache directory under `fileName`; resolves to the file's path.
+   * A failed download leaves no file of that name behind.
+   */
+  downloadToCache(url: string, fileName: string, options?: DownloadOptions): Promise<string | null>;
+  /**
+   * Reads the file in order, in pieces of at most `chunkSize` bytes, handing each to `onChunk`
+   * before the next is read, so that a large file never sits whole in memory.
+   */
+  readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void>;
   deleteFile(path: string): Promise<void>;
-  /** SHA-256 of the bytes, in lower-case hexadecimal. */
-  sha256Hex(bytes: Uint8Array): Promise<string>;
 }
 
 export const FILE_STORE = new InjectionToken<FileStore>('FileStore');
 
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 const DOWNLOAD_FAILED = 'Falha ao baixar o arquivo';
 
-/** The device's cache directory through Capacitor Filesystem. */
+/** A download that received nothing for longer than its stall limit. */
+export class DownloadStalledError extends Error {
+  constructor(readonly stallMs: number) {
+    super(`Download parado por ${stallMs} ms`);
+    this.name = 'DownloadStalledError';
+  }
+}
+
+/** A timer that rejects after `ms` unless poked again; no limit when `ms` is undefined. */
+class StallWatch {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private fail: (error: DownloadStalledError) => void = () => undefined;
+  readonly stalled = new Promise<never>((_, reject) => (this.fail = reject));
+
+  constructor(private readonly ms: number | undefined) {
+    // Only a race observes the rejection; one that is never raced must not surface.
+    this.stalled.catch(() => undefined);
+    this.poke();
+  }
+
+  poke(): void {
+    if (this.ms === undefined) {
+      return;
+    }
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.fail(new DownloadStalledError(this.ms as number)), this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+const fraction = (received: number, total: number) => Math.min(1, received / total);
+
+/** A stall as it is; any other failure under the one download-failed message, its cause kept. */
+function downloadFailed(error: unknown): Error {
+  if (
+    error instanceof DownloadStalledError ||
+    (error instanceof Error && error.message.startsWith(DOWNLOAD_FAILED))
+  ) {
+    return error;
+  }
+  return new Error(DOWNLOAD_FAILED, { cause: error });
+}
+
+/**
+ * The device's cache directory through Capacitor Filesystem. Its download cannot be aborted: on a
+ * stall the call gives up at once, and the file is deleted when the download ends after all.
+ */
 export class CapacitorFileStore implements FileStore {
-  async downloadToCache(url: string, fileName: string): Promise<string | null> {
-    const result = await Filesystem.downloadFile({
+  async downloadToCache(
+    url: string,
+    fileName: string,
+    options: DownloadOptions = {},
+  ): Promise<string | null> {
+    const watch = new StallWatch(options.stallMs);
+    const listener = await Filesystem.addListener('progress', (status: ProgressStatus) => {
+      if (status.url === url) {
+        watch.poke();
+        if (status.contentLength > 0) {
+          options.onProgress?.(fraction(status.bytes, status.contentLength));
+        }
+      }
+    });
+    const download = Filesystem.downloadFile({
       url,
       path: fileName,
       directory: Directory.Cache,
+      progress: true,
     });
-    return result.path ?? null;
+    try {
+      const result = await Promise.race([download, watch.stalled]);
+      return result.path ?? null;
+    } catch (error) {
+      if (error instanceof DownloadStalledError) {
+        // The plug-in cannot abort: what it still writes is removed once it is done.
+        download.then(
+          () => this.deleteFromCache(fileName),
+          () => undefined,
+        );
+      }
+      await this.deleteFromCache(fileName);
+      throw downloadFailed(error);
+    } finally {
+      watch.stop();
+      await listener.remove();
+    }
   }
 
-  async readBytes(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path });
-    return typeof data === 'string'
-      ? base64ToBytes(data)
-      : new Uint8Array(await data.arrayBuffer());
+  /** Through the plug-in's chunked read: each piece crosses the native bridge on its own. */
+  readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let done = false;
+      const finish = (error?: unknown) => {
+        if (!done) {
+          done = true;
+          if (error === undefined) resolve();
+          else reject(error);
+        }
+      };
+      Filesystem.readFileInChunks({ path, chunkSize }, (chunk, error) => {
+        if (done) {
+          return;
+        }
+        if (error) {
+          finish(error);
+          return;
+        }
+        // The plug-in ends the read with an empty piece.
+        if (chunk === null || chunk.data === '') {
+          finish();
+          return;
+        }
+        if (typeof chunk.data !== 'string') {
+          finish(new Error('Leitura do arquivo em formato inesperado'));
+          return;
+        }
+        try {
+          onChunk(base64ToBytes(chunk.data));
+        } catch (failure) {
+          finish(failure);
+        }
+      }).catch(finish);
+    });
   }
 
   async deleteFile(path: string): Promise<void> {
     await Filesystem.deleteFile({ path });
   }
 
-  sha256Hex(bytes: Uint8Array): Promise<string> {
-    return sha256Hex(bytes);
+  private async deleteFromCache(fileName: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path: fileName, directory: Directory.Cache });
+    } catch {
+      // Nothing was written under that name.
+    }
   }
 }
 
@@ -54,36 +174,92 @@ const MEMORY_PREFIX = 'memoria://cache/';
 export class MemoryFileStore implements FileStore {
   private readonly files = new Map<string, Uint8Array>();
 
-  async downloadToCache(url: string, fileName: string): Promise<string | null> {
-    let response: Response;
-    try {
-      response = await fetch(url, { credentials: 'omit' });
-    } catch (error) {
-      throw new Error(DOWNLOAD_FAILED, { cause: error });
-    }
-    if (!response.ok) {
-      throw new Error(`${DOWNLOAD_FAILED}: HTTP ${response.status}`);
-    }
+  async downloadToCache(
+    url: string,
+    fileName: string,
+    options: DownloadOptions = {},
+  ): Promise<string | null> {
     const path = MEMORY_PREFIX + fileName;
-    this.files.set(path, new Uint8Array(await response.arrayBuffer()));
-    return path;
+    this.files.delete(path);
+    const abort = new AbortController();
+    const watch = new StallWatch(options.stallMs);
+    try {
+      const bytes = await Promise.race([
+        this.fetchBytes(url, abort.signal, watch, options.onProgress),
+        watch.stalled,
+      ]);
+      this.files.set(path, bytes);
+      return path;
+    } catch (error) {
+      throw downloadFailed(error);
+    } finally {
+      watch.stop();
+      abort.abort();
+    }
   }
 
-  async readBytes(path: string): Promise<Uint8Array> {
+  async readChunks(
+    path: string,
+    chunkSize: number,
+    onChunk: (bytes: Uint8Array) => void,
+  ): Promise<void> {
     const bytes = this.files.get(path);
     if (!bytes) {
       throw new Error(`Arquivo não encontrado: ${path}`);
     }
-    return bytes;
+    for (let offset = 0; offset < bytes.length; offset += chunkSize) {
+      onChunk(bytes.subarray(offset, offset + chunkSize));
+      // Lets the screen paint between pieces of a large file.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 
   async deleteFile(path: string): Promise<void> {
     this.files.delete(path);
   }
 
-  sha256Hex(bytes: Uint8Array): Promise<string> {
-    return sha256Hex(bytes);
+  private async fetchBytes(
+    url: string,
+    signal: AbortSignal,
+    watch: StallWatch,
+    onProgress: ((fraction: number) => void) | undefined,
+  ): Promise<Uint8Array> {
+    const response = await fetch(url, { credentials: 'omit', signal });
+    if (!response.ok) {
+      throw new Error(`${DOWNLOAD_FAILED}: HTTP ${response.status}`);
+    }
+    watch.poke();
+    const total = Number(response.headers.get('content-length'));
+    const reader = response.body?.getReader();
+    if (!reader) {
+      return new Uint8Array(await response.arrayBuffer());
+    }
+    const parts: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) {
+        break;
+      }
+      parts.push(value);
+      received += value.length;
+      watch.poke();
+      if (total > 0) {
+        onProgress?.(fraction(received, total));
+      }
+    }
+    return concat(parts, received);
   }
+}
+
+function concat(parts: Uint8Array[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return bytes;
 }
 
 export function provideFileStore(): Provider {
