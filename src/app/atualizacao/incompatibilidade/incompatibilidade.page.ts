@@ -124,8 +124,7 @@ export class IncompatibilidadePage {
     }
     try {
       await this.global.carregaConfig();
-    } catch (error) {
-      this.log.log('Falha ao carregar Config', error);
+    } catch {
       if (vale()) {
         this.verificando.set(false);
         await this.global.presentToast(MSG_FALHA_CONFIG, 'danger');
