@@ -63,7 +63,8 @@ describe('MemoryFileStore', () => {
 
       const { chunks, bytes } = await readAll(store, path as string, 4096);
       expect(bytes).toEqual(PACKAGE);
-      expect(chunks).toEqual([4096, 4096, 4096, 100]);
+      expect(Math.max(...chunks)).toBeLessThanOrEqual(4096);
+      expect(chunks.length).toBeGreaterThanOrEqual(4);
       expect(fractions.at(-1)).toBe(1);
       expect(fractions.some((f) => f > 0 && f < 1)).toBe(true);
       expect(fractions).toEqual([...fractions].sort((a, b) => a - b));

@@ -1,7 +1,7 @@
 import { InjectionToken, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
-import { base64ToBytes } from './base64';
+import { base64ToBytesInto } from './base64';
 
 export interface DownloadOptions {
   /** Told the share received so far, from 0 to 1, whenever the size is known. */
@@ -18,7 +18,8 @@ export interface FileStore {
   downloadToCache(url: string, fileName: string, options?: DownloadOptions): Promise<string | null>;
   /**
    * Reads the file in order, in pieces of at most `chunkSize` bytes, handing each to `onChunk`
-   * before the next is read, so that a large file never sits whole in memory.
+   * before the next is read, so that a large file never sits whole in memory. A piece is valid
+   * only during the call: its buffer is reused for the next one.
    */
   readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void>;
   deleteFile(path: string): Promise<void>;
@@ -121,6 +122,7 @@ export class CapacitorFileStore implements FileStore {
   /** Through the plug-in's chunked read: each piece crosses the native bridge on its own. */
   readChunks(path: string, chunkSize: number, onChunk: (bytes: Uint8Array) => void): Promise<void> {
     return new Promise((resolve, reject) => {
+      let buffer = new Uint8Array(0);
       let done = false;
       const finish = (error?: unknown) => {
         if (!done) {
@@ -147,7 +149,9 @@ export class CapacitorFileStore implements FileStore {
           return;
         }
         try {
-          onChunk(base64ToBytes(chunk.data));
+          const bytes = base64ToBytesInto(chunk.data, buffer);
+          buffer = bytes.buffer === buffer.buffer ? buffer : bytes;
+          onChunk(bytes);
         } catch (failure) {
           finish(failure);
         }
@@ -170,9 +174,12 @@ export class CapacitorFileStore implements FileStore {
 
 const MEMORY_PREFIX = 'memoria://cache/';
 
-/** A browser has no cache directory to hand to an installer: files live in memory. */
+/**
+ * A browser has no cache directory to hand to an installer: files are kept as blobs, which the
+ * browser holds outside the page's heap, and read back a slice at a time.
+ */
 export class MemoryFileStore implements FileStore {
-  private readonly files = new Map<string, Uint8Array>();
+  private readonly files = new Map<string, Blob>();
 
   async downloadToCache(
     url: string,
@@ -184,11 +191,11 @@ export class MemoryFileStore implements FileStore {
     const abort = new AbortController();
     const watch = new StallWatch(options.stallMs);
     try {
-      const bytes = await Promise.race([
-        this.fetchBytes(url, abort.signal, watch, options.onProgress),
+      const file = await Promise.race([
+        this.fetchFile(url, abort.signal, watch, options.onProgress),
         watch.stalled,
       ]);
-      this.files.set(path, bytes);
+      this.files.set(path, file);
       return path;
     } catch (error) {
       throw downloadFailed(error);
@@ -203,14 +210,24 @@ export class MemoryFileStore implements FileStore {
     chunkSize: number,
     onChunk: (bytes: Uint8Array) => void,
   ): Promise<void> {
-    const bytes = this.files.get(path);
-    if (!bytes) {
+    const file = this.files.get(path);
+    if (!file) {
       throw new Error(`Arquivo não encontrado: ${path}`);
     }
-    for (let offset = 0; offset < bytes.length; offset += chunkSize) {
-      onChunk(bytes.subarray(offset, offset + chunkSize));
-      // Lets the screen paint between pieces of a large file.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+    // One buffer for every piece, so that reading a large file leaves no garbage behind.
+    let buffer = new ArrayBuffer(Math.max(1, Math.min(chunkSize, file.size)));
+    const reader = file.stream().getReader({ mode: 'byob' });
+    try {
+      for (;;) {
+        const { done, value } = await reader.read(new Uint8Array(buffer));
+        if (done) {
+          return;
+        }
+        onChunk(value);
+        buffer = value.buffer;
+      }
+    } finally {
+      reader.releaseLock();
     }
   }
 
@@ -218,12 +235,12 @@ export class MemoryFileStore implements FileStore {
     this.files.delete(path);
   }
 
-  private async fetchBytes(
+  private async fetchFile(
     url: string,
     signal: AbortSignal,
     watch: StallWatch,
     onProgress: ((fraction: number) => void) | undefined,
-  ): Promise<Uint8Array> {
+  ): Promise<Blob> {
     const response = await fetch(url, { credentials: 'omit', signal });
     if (!response.ok) {
       throw new Error(`${DOWNLOAD_FAILED}: HTTP ${response.status}`);
@@ -232,14 +249,14 @@ export class MemoryFileStore implements FileStore {
     const total = Number(response.headers.get('content-length'));
     const reader = response.body?.getReader();
     if (!reader) {
-      return new Uint8Array(await response.arrayBuffer());
+      return response.blob();
     }
-    const parts: Uint8Array[] = [];
+    const parts: Uint8Array<ArrayBuffer>[] = [];
     let received = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) {
-        break;
+        return new Blob(parts);
       }
       parts.push(value);
       received += value.length;
@@ -248,18 +265,7 @@ export class MemoryFileStore implements FileStore {
         onProgress?.(fraction(received, total));
       }
     }
-    return concat(parts, received);
   }
-}
-
-function concat(parts: Uint8Array[], length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    bytes.set(part, offset);
-    offset += part.length;
-  }
-  return bytes;
 }
 
 export function provideFileStore(): Provider {
