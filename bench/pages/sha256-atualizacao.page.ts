@@ -8,7 +8,6 @@ const hex = (digest: ArrayBuffer) =>
   Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 
 declare global {
-  // eslint-disable-next-line no-var
   var sha256Bench: {
     baixa(url: string): Promise<void>;
     emPedacos(): Promise<{ ms: number; digest: string }>;
