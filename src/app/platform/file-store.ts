@@ -40,6 +40,7 @@ export class DownloadStalledError extends Error {
 /** A timer that rejects after `ms` unless poked again; no limit when `ms` is undefined. */
 class StallWatch {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private lastPoke = Date.now();
   private fail: (error: DownloadStalledError) => void = () => undefined;
   readonly stalled = new Promise<never>((_, reject) => (this.fail = reject));
 
@@ -49,7 +50,13 @@ class StallWatch {
     this.poke();
   }
 
+  /** Whether nothing has arrived for at least `ms`. */
+  quietFor(ms: number): boolean {
+    return Date.now() - this.lastPoke >= ms;
+  }
+
   poke(): void {
+    this.lastPoke = Date.now();
     if (this.ms === undefined) {
       return;
     }
@@ -75,9 +82,12 @@ function downloadFailed(error: unknown): Error {
   return new Error(DOWNLOAD_FAILED, { cause: error });
 }
 
+/** Beyond the plug-in's own time-outs, so that it normally gives up, and stops writing, first. */
+const NATIVE_STALL_MARGIN_MS = 2000;
+
 /**
- * The device's cache directory through Capacitor Filesystem. Its download cannot be aborted: on a
- * stall the call gives up at once, and the file is deleted when the download ends after all.
+ * The device's cache directory through Capacitor Filesystem. The plug-in's download cannot be
+ * aborted from here, so it is given the stall limit as its own connect and read time-outs.
  */
 export class CapacitorFileStore implements FileStore {
   async downloadToCache(
@@ -85,7 +95,10 @@ export class CapacitorFileStore implements FileStore {
     fileName: string,
     options: DownloadOptions = {},
   ): Promise<string | null> {
-    const watch = new StallWatch(options.stallMs);
+    const { stallMs } = options;
+    const watch = new StallWatch(
+      stallMs === undefined ? undefined : stallMs + NATIVE_STALL_MARGIN_MS,
+    );
     const listener = await Filesystem.addListener('progress', (status: ProgressStatus) => {
       if (status.url === url) {
         watch.poke();
@@ -94,25 +107,25 @@ export class CapacitorFileStore implements FileStore {
         }
       }
     });
-    const download = Filesystem.downloadFile({
-      url,
-      path: fileName,
-      directory: Directory.Cache,
-      progress: true,
-    });
     try {
-      const result = await Promise.race([download, watch.stalled]);
+      const result = await Promise.race([
+        Filesystem.downloadFile({
+          url,
+          path: fileName,
+          directory: Directory.Cache,
+          progress: true,
+          connectTimeout: stallMs,
+          readTimeout: stallMs,
+        }),
+        watch.stalled,
+      ]);
       return result.path ?? null;
     } catch (error) {
-      if (error instanceof DownloadStalledError) {
-        // The plug-in cannot abort: what it still writes is removed once it is done.
-        download.then(
-          () => this.deleteFromCache(fileName),
-          () => undefined,
-        );
-      }
       await this.deleteFromCache(fileName);
-      throw downloadFailed(error);
+      const stalled = stallMs !== undefined && watch.quietFor(stallMs);
+      throw stalled && !(error instanceof DownloadStalledError)
+        ? new DownloadStalledError(stallMs)
+        : downloadFailed(error);
     } finally {
       watch.stop();
       await listener.remove();
