@@ -1,4 +1,4 @@
-import versao from '../../../versao.json';
+import versao from '../../../versao.json' with { type: 'json' };
 
 /**
  * The app's version code, one integer kept in `versao.json` at the repository root; the web
