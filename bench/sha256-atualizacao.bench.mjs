@@ -67,7 +67,7 @@ export default async function sha256Atualizacao() {
           if (i > 0) runs[way].push(run);
         }
       }
-      const ms = (way) => median(runs[way].map((r) => r.ms));
+      const ms = (way, field = 'ms') => median(runs[way].map((r) => r[field]));
       const heap = (way) => Math.max(...runs[way].map((r) => r.growth)) / MB;
       const ratio = ms('emPedacos') / ms('deUmaVez');
 
@@ -79,15 +79,22 @@ export default async function sha256Atualizacao() {
         console.log(
           `  ${name.padEnd(44)}${ms(way).toFixed(1).padStart(8)} ms   heap +${heap(way).toFixed(1).padStart(5)} MB`,
         );
-      line('(a) WebCrypto, the whole file at once', 'deUmaVez');
-      line('(b) in pieces of 1 MiB (the app)', 'emPedacos');
-      const fast = ratio <= GOAL.ratio;
-      const lean = heap('emPedacos') < GOAL.heapMb;
+      line('(a) whole file read, then WebCrypto at once', 'deUmaVez');
       console.log(
-        `  time (b)/(a) ${ratio.toFixed(2)}x; goal <= ${GOAL.ratio}x: ${fast ? 'met' : 'NOT MET'}`,
+        `      of which the WebCrypto digest alone${ms('deUmaVez', 'digestMs').toFixed(1).padStart(13)} ms`,
+      );
+      line('(b) read and hashed in pieces of 1 MiB (app)', 'emPedacos');
+      const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+      const digestRatio = ms('emPedacos') / ms('deUmaVez', 'digestMs');
+      console.log(
+        `  time (b)/(a) ${ratio.toFixed(2)}x; goal <= ${GOAL.ratio}x: ${verdict(ratio <= GOAL.ratio)}`,
       );
       console.log(
-        `  heap growth of (b) ${heap('emPedacos').toFixed(1)} MB; goal < ${GOAL.heapMb} MB: ${lean ? 'met' : 'NOT MET'}`,
+        `  time (b)/(digest alone) ${digestRatio.toFixed(2)}x; goal <= ${GOAL.ratio}x: ${verdict(digestRatio <= GOAL.ratio)}`,
+      );
+      const lean = heap('emPedacos') < GOAL.heapMb;
+      console.log(
+        `  heap growth of (b) ${heap('emPedacos').toFixed(1)} MB; goal < ${GOAL.heapMb} MB: ${verdict(lean)}`,
       );
     } finally {
       await browser.close();

@@ -11,7 +11,7 @@ declare global {
   var sha256Bench: {
     baixa(url: string): Promise<void>;
     emPedacos(): Promise<{ ms: number; digest: string }>;
-    deUmaVez(tamanho: number): Promise<{ ms: number; digest: string }>;
+    deUmaVez(tamanho: number): Promise<{ ms: number; digestMs: number; digest: string }>;
   };
 }
 
@@ -35,7 +35,9 @@ globalThis.sha256Bench = {
       inteiro.set(bytes, lidos);
       lidos += bytes.length;
     });
+    const lido = performance.now();
     const digest = hex(await crypto.subtle.digest('SHA-256', inteiro));
-    return { ms: performance.now() - inicio, digest };
+    const fim = performance.now();
+    return { ms: fim - inicio, digestMs: fim - lido, digest };
   },
 };
