@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { startTestSim } from '../sim/sim-client';
 import { collectLog, expect, presetSettings, settingsFor, test } from './fixtures';
 
@@ -22,7 +23,8 @@ test.describe('start-up', () => {
     await page.getByRole('tab', { name: 'Contato' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-contato$/);
     await expect(page.getByText('Versão Atual:')).toBeVisible();
-    await expect(page.getByText('0.1.0', { exact: true })).toBeVisible();
+    const { versionCode } = JSON.parse(readFileSync('versao.json', 'utf8'));
+    await expect(page.getByText(String(versionCode), { exact: true })).toBeVisible();
   });
 
   test('the error screen retries once the back end is back', async ({ page, sim }) => {

@@ -21,6 +21,9 @@ import {
   readVersoes,
   setUpdateOffered,
   isUpdateOffered,
+  mergeRitmoDownload,
+  readRitmoDownload,
+  type RitmoDownload,
   type Versoes,
   writeState,
 } from './sim-state';
@@ -36,6 +39,9 @@ const atualizacaoBody = {
     versionCode: { type: 'integer', minimum: 1 },
     versionName: { type: 'string' },
     sha256Anunciado: { type: ['string', 'null'] },
+    tamanho: { type: 'integer', minimum: 1, maximum: 256 * 1024 * 1024 },
+    bytesPorSegundo: { type: ['integer', 'null'], minimum: 1 },
+    paraAposBytes: { type: ['integer', 'null'], minimum: 0 },
   },
 } as const;
 
@@ -76,7 +82,9 @@ function updateState(ctx: SimContext) {
     versionCode: build?.versionCode ?? null,
     versionName: build?.versionName ?? null,
     sha256: build?.sha256 ?? null,
+    tamanho: build?.arquivo.length ?? null,
     sha256Anunciado: readState<string | null>(ctx.db, 'atualizacaoSha256Anunciado', null),
+    ...readRitmoDownload(ctx.db),
   };
 }
 
@@ -117,19 +125,24 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
       versionCode?: number;
       versionName?: string;
       sha256Anunciado?: string | null;
-    };
+      tamanho?: number;
+    } & Partial<RitmoDownload>;
   }>('/atualizacao', { schema: { body: atualizacaoBody } }, async (req) => {
-    const { oferecida, versionCode, versionName, sha256Anunciado } = req.body;
-    if (versionCode !== undefined || versionName !== undefined) {
+    const { oferecida, versionCode, versionName, sha256Anunciado, tamanho } = req.body;
+    if (versionCode !== undefined || versionName !== undefined || tamanho !== undefined) {
       const current = readBuild(db);
       saveBuild(
         db,
         makeBuild(
           versionCode ?? current?.versionCode ?? 3,
           versionName ?? current?.versionName ?? '2.1.0',
+          tamanho ?? current?.arquivo.length,
         ),
       );
     }
+    const { bytesPorSegundo, paraAposBytes } = req.body;
+    if (bytesPorSegundo !== undefined) mergeRitmoDownload(db, { bytesPorSegundo });
+    if (paraAposBytes !== undefined) mergeRitmoDownload(db, { paraAposBytes });
     if (oferecida !== undefined) setUpdateOffered(db, oferecida === true);
     if (sha256Anunciado !== undefined)
       writeState(db, 'atualizacaoSha256Anunciado', sha256Anunciado);

@@ -46,6 +46,38 @@ describe('the offered update', () => {
     expect(file.bytes.toString('latin1')).toContain('9.0.0 (9)');
   });
 
+  it('builds a file of the asked size with its real digest', async () => {
+    const state = await sim.admin.setAtualizacao({ tamanho: 300_000 });
+    expect(state.tamanho).toBe(300_000);
+    const file = await download(sim);
+    expect(file.bytes.length).toBe(300_000);
+    expect(createHash('sha256').update(file.bytes).digest('hex')).toBe(state.sha256);
+  });
+
+  it('sends the download at the asked pace, with its length announced', async () => {
+    await sim.admin.setAtualizacao({ tamanho: 48 * 1024, bytesPorSegundo: 160 * 1024 });
+    const started = Date.now();
+    const response = await fetch(`${sim.apiUrl}AtualizacaoApp/Download`);
+    expect(response.headers.get('content-length')).toBe(String(48 * 1024));
+    expect((await response.arrayBuffer()).byteLength).toBe(48 * 1024);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
+  it('stops part way and holds the connection open when told to', async () => {
+    await sim.admin.setAtualizacao({ paraAposBytes: 20_000 });
+    const response = await fetch(`${sim.apiUrl}AtualizacaoApp/Download`);
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    let received = 0;
+    while (received < 20_000) received += (await reader.read()).value?.length ?? 0;
+    const next = reader.read();
+    const waited = await Promise.race([
+      next.then(() => 'more'),
+      new Promise((resolve) => setTimeout(() => resolve('held'), 300)),
+    ]);
+    expect({ received, waited }).toEqual({ received: 20_000, waited: 'held' });
+    await reader.cancel();
+  });
+
   it('answers 204 without a body when nothing is offered', async () => {
     await sim.admin.setAtualizacao({ oferecida: false });
     expect(await sim.api.get('AtualizacaoApp')).toMatchObject({ status: 204, text: '' });

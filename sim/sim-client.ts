@@ -12,6 +12,12 @@ export interface AtualizacaoChanges {
   versionName?: string;
   /** A digest announced in place of the file's real one; null announces the real one again. */
   sha256Anunciado?: string | null;
+  /** Size in bytes of a new build file (64 KiB unless asked). */
+  tamanho?: number;
+  /** Download pace in bytes per second; null sends as fast as it can. */
+  bytesPorSegundo?: number | null;
+  /** The download stops after this many bytes and the connection stays open; null sends all. */
+  paraAposBytes?: number | null;
 }
 
 export interface AtualizacaoState {
@@ -19,7 +25,10 @@ export interface AtualizacaoState {
   versionCode: number | null;
   versionName: string | null;
   sha256: string | null;
+  tamanho: number | null;
   sha256Anunciado: string | null;
+  bytesPorSegundo: number | null;
+  paraAposBytes: number | null;
 }
 
 /** A typed client of the stand-in's admin interface, for tests and scripts. */

@@ -66,6 +66,23 @@ export const isUpdateOffered = (db: Store): boolean => readState(db, 'atualizaca
 export const setUpdateOffered = (db: Store, offered: boolean): void =>
   writeState(db, 'atualizacaoOferecida', offered);
 
+/** How the build's download is sent: all at once, at a limited rate, or stopping part way. */
+export interface RitmoDownload {
+  /** Bytes per second; null sends as fast as the connection goes. */
+  bytesPorSegundo: number | null;
+  /** After this many bytes nothing more is sent, the connection staying open; null sends all. */
+  paraAposBytes: number | null;
+}
+
+export const readRitmoDownload = (db: Store): RitmoDownload =>
+  readState(db, 'atualizacaoRitmo', { bytesPorSegundo: null, paraAposBytes: null });
+
+export function mergeRitmoDownload(db: Store, changes: Partial<RitmoDownload>): RitmoDownload {
+  const merged = { ...readRitmoDownload(db), ...changes };
+  writeState(db, 'atualizacaoRitmo', merged);
+  return merged;
+}
+
 /** Hands out lock request ids; never reused, also across restarts. */
 export function nextRequestId(db: Store): number {
   const id = readState(db, 'proximaRequisicao', FIRST_REQUEST_ID);

@@ -9,15 +9,19 @@ export interface UpdateBuild {
   arquivo: Buffer;
 }
 
-const BUILD_SIZE = 64 * 1024;
+export const BUILD_SIZE = 64 * 1024;
 
-/** A small stand-in package file; what matters is that its digest is real. */
-export function makeBuild(versionCode: number, versionName: string): UpdateBuild {
+/** A stand-in package file, small unless a size is asked for; what matters is that its digest is real. */
+export function makeBuild(
+  versionCode: number,
+  versionName: string,
+  tamanho: number = BUILD_SIZE,
+): UpdateBuild {
   const rng = new Prng(versionCode);
-  const arquivo = Buffer.alloc(BUILD_SIZE);
+  const arquivo = Buffer.alloc(tamanho);
   const header = Buffer.from(`PK\u0003\u0004quenda8 ${versionName} (${versionCode})\n`, 'latin1');
   header.copy(arquivo);
-  for (let i = header.length; i < BUILD_SIZE; i++) arquivo[i] = rng.int(0, 255);
+  for (let i = header.length; i < tamanho; i++) arquivo[i] = rng.int(0, 255);
   const sha256 = createHash('sha256').update(arquivo).digest('hex');
   return { versionCode, versionName, sha256, arquivo };
 }

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { APP_VERSION_CODE } from './app-version';
 
 export interface AppInfo {
-  /** The app's version code; rejects when the platform cannot tell. */
+  /** The app's version code, as text; rejects when the platform cannot tell. */
   getVersionCode(): Promise<string>;
 }
 
@@ -20,7 +20,7 @@ export class CapacitorAppInfo implements AppInfo {
 /** The version built into the web bundle. */
 export class WebAppInfo implements AppInfo {
   async getVersionCode(): Promise<string> {
-    return APP_VERSION_CODE;
+    return String(APP_VERSION_CODE);
   }
 }
 

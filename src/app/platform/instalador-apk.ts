@@ -8,10 +8,13 @@ export interface InstaladorApk {
 
 export const INSTALADOR_APK = new InjectionToken<InstaladorApk>('InstaladorApk');
 
+export const MSG_INSTALADOR_INDISPONIVEL =
+  'Instalação de atualizações não disponível neste aparelho';
+
 /** A browser cannot install packages. */
 export class InstaladorApkWeb extends WebPlugin implements InstaladorApk {
   async instalar(): Promise<void> {
-    throw this.unavailable('Instalação de atualizações não disponível neste aparelho');
+    throw this.unavailable(MSG_INSTALADOR_INDISPONIVEL);
   }
 }
 

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { AppInfo, APP_INFO } from './app-info';
+import { APP_VERSION_CODE } from './app-version';
 import { DeviceShell, DEVICE_SHELL } from './device-shell';
 import { KeyValueStore, SETTINGS_STORE, TOKEN_STORE } from './key-value-store';
 import { Navigation, NAVIGATION, type NavParams } from './navigation';
@@ -171,7 +172,7 @@ export class FakeDeviceShell implements DeviceShell {
 }
 
 export class FakeAppInfo implements AppInfo {
-  constructor(private readonly versao: string | null = '0.1.0') {}
+  constructor(private readonly versao: string | null = String(APP_VERSION_CODE)) {}
 
   async getVersionCode(): Promise<string> {
     if (this.versao === null) {

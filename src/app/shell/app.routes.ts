@@ -95,7 +95,13 @@ export const routes: Routes = [
     loadComponent: () => import('./contato/contato.page').then((m) => m.ContatoPage),
   },
   { path: 'erro', loadComponent: () => import('./erro/erro.page').then((m) => m.ErroPage) },
-  { path: 'incompatibilidade', loadComponent: vazio },
+  {
+    path: 'incompatibilidade',
+    loadComponent: () =>
+      import('../atualizacao/incompatibilidade/incompatibilidade.page').then(
+        (m) => m.IncompatibilidadePage,
+      ),
+  },
   { path: 'teste', loadComponent: () => import('./teste/teste.page').then((m) => m.TestePage) },
   {
     path: 'lista-comandas',
