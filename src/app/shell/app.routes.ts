@@ -1,8 +1,6 @@
 import { Routes } from '@angular/router';
 import { leaveGuard, loadGuard, loginLoadGuard } from './guards';
 
-// Screens built by later work show an empty page until then.
-const vazio = () => import('./vazio/vazio.page').then((m) => m.VazioPage);
 const tabConfig = () => import('../setup/tab-config/tab-config.page').then((m) => m.TabConfigPage);
 const tabLogin = () => import('../setup/tab-login/tab-login.page').then((m) => m.TabLoginPage);
 // Both ways to the delivery screen, by table and by tab, lead to the same screen.
