@@ -1,32 +1,19 @@
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ScanResult } from '../src/app/platform/camera-scanner';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
 import { expect, test } from './fixtures';
-import { escreveQrVideo } from './qr-video';
+import { argsCameraFalsa } from './qr-video';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TEXTO = 'c13ba204';
 
-// Chromium reads its fake camera's file when it starts, so the video exists before any test.
-const pasta = mkdtempSync(join(tmpdir(), 'quenda-camera-'));
-const VIDEO = join(pasta, 'qr.y4m');
-escreveQrVideo(VIDEO, TEXTO);
-test.afterAll(() => rmSync(pasta, { recursive: true, force: true }));
-
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
+    args: [...CHROMIUM_ARGS, ...argsCameraFalsa(TEXTO)],
   },
 });
 

@@ -1,11 +1,9 @@
-import { renameSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
 import { expect, presetSettings, settingsFor, test } from './fixtures';
-import { escreveQrVideo } from './qr-video';
+import { argsCameraFalsa } from './qr-video';
 
 // Table 4 of the demo data: tab 14 (one line "Nao Entregue", one in preparation) and tab 72
 // (two lines "Pronto", three "Nao Entregue"). The card of tab 14 as a keyboard-wedge reader types it.
@@ -13,19 +11,10 @@ const SALAO = { id: 1, nome: 'Salão Principal' };
 const DECIMAL_14 = '0121435396';
 const TELAS = process.env['E2E_SCREENSHOTS'];
 
-// The fake camera shows the QR code of table 4's menu address; Chromium reads the file at start.
-const video = join(tmpdir(), 'quenda-e2e-qr-mesa-4.y4m');
-escreveQrVideo(`${video}.${process.pid}`, 'http://cardapio.local/abrir?mesa=4');
-renameSync(`${video}.${process.pid}`, video);
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+    args: [...CHROMIUM_ARGS, ...argsCameraFalsa('http://cardapio.local/abrir?mesa=4')],
   },
 });
 

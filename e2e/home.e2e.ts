@@ -1,11 +1,9 @@
-import { renameSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
 import { expect, presetSettings, settingsFor, test } from './fixtures';
-import { escreveQrVideo } from './qr-video';
+import { argsCameraFalsa } from './qr-video';
 
 const SALAO = { id: 1, nome: 'Salão Principal' };
 /** Demo card of tab 1 (id 5001), free; card of tab 10 (id 5010), open and in the cache. */
@@ -15,21 +13,10 @@ const DECIMAL_10 = '3249533188';
 const COMANDA_1 = /\/comanda\/5001\/\d+\/S$/;
 const TELAS = process.env['E2E_SCREENSHOTS'];
 
-// Chromium reads its fake camera's file when it starts, so the video exists before the tests. One
-// fixed file, never removed, stays there for repeated runs; each worker writes it aside and
-// renames it into place, so a browser never reads it half written.
-const video = join(tmpdir(), 'quenda-e2e-qr-c13ba204.y4m');
-escreveQrVideo(`${video}.${process.pid}`, 'c13ba204');
-renameSync(`${video}.${process.pid}`, video);
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+    args: [...CHROMIUM_ARGS, ...argsCameraFalsa('c13ba204')],
   },
 });
 

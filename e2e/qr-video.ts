@@ -1,4 +1,7 @@
-import { writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import QRCode from 'qrcode';
 
 export const LARGURA = 640;
@@ -41,4 +44,21 @@ export function qrVideoY4m(texto: string): Buffer {
 /** Writes the video for `--use-file-for-fake-video-capture`. */
 export function escreveQrVideo(caminho: string, texto: string): void {
   writeFileSync(caminho, qrVideoY4m(texto));
+}
+
+/**
+ * Chromium's arguments for a fake camera that shows the QR code of `texto`. Chromium reads the
+ * file each time a browser starts, and a worker may start several: one file per text, never
+ * removed, written aside and renamed into place so that no browser reads it half written.
+ */
+export function argsCameraFalsa(texto: string): string[] {
+  const nome = createHash('sha256').update(texto).digest('hex').slice(0, 16);
+  const video = join(tmpdir(), `quenda-e2e-qr-${nome}.y4m`);
+  escreveQrVideo(`${video}.${process.pid}`, texto);
+  renameSync(`${video}.${process.pid}`, video);
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ];
 }
