@@ -28,6 +28,8 @@ async function abreModal(
       componentProps: { ...entrada },
       backdropDismiss: false,
       showBackdrop: false,
+      // The dialog's name for screen readers, as its title reads.
+      htmlAttributes: { 'aria-label': 'Item Adicional' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<ComandaItem>();

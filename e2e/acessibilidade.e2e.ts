@@ -1,0 +1,77 @@
+import { ANA, BAR, abreTerminal, entra, expect, test } from './fixtures';
+
+/** The card of tab 1 (id 5001) as a keyboard-wedge reader types it. */
+const DECIMAL_1 = '3241910788';
+const SENHA_CONFIGURADOR = 'quenda2026';
+
+const topo = (page: import('@playwright/test').Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+test.describe('every screen is usable by thumb and by screen reader', () => {
+  test('start-up, set-up and sign-in screens', async ({ page, sim, acessivel }) => {
+    await page.goto('/');
+    await expect(page.getByText('Falha na comunicação!')).toBeVisible();
+    await acessivel('app-erro');
+
+    await page.getByRole('button', { name: 'Ir para Configurações' }).click();
+    await expect(page.getByLabel('Senha do Configurador')).toBeVisible();
+    await acessivel('app-tab-config');
+    await page.getByLabel('Senha do Configurador').fill(SENHA_CONFIGURADOR);
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await expect(page.getByRole('button', { name: 'Validar Conexão' })).toBeVisible();
+    await acessivel('app-tab-config');
+
+    await abreTerminal(page, sim, BAR);
+    await acessivel('app-tab-login');
+    await acessivel('app-tabs ion-tab-bar');
+    await page.locator('app-tab-login ion-select').click();
+    await acessivel('ion-alert');
+    await page.getByRole('radio', { name: 'Bruno Carvalho' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByLabel('Senha')).toBeVisible();
+    await acessivel('app-tab-login');
+
+    await page.getByRole('tab', { name: 'Contato' }).click();
+    await acessivel('app-contato');
+  });
+
+  test('home, tab and catalogue screens', async ({ page, sim, acessivel }) => {
+    await entra(page, sim, { atendente: ANA });
+    await acessivel('app-tab-home');
+
+    await page.keyboard.type(DECIMAL_1);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/comanda\/5001\/\d+\/S$/);
+    for (const vista of ['resumo', 'consumo', 'lista', 'grupo']) {
+      await page.locator(`app-comanda ion-segment-button[value="${vista}"]`).click();
+      await acessivel('app-comanda');
+    }
+
+    await page.getByRole('button', { name: 'Adicionar item' }).click();
+    await expect(page).toHaveURL(/\/lista-categorias\//);
+    await acessivel('app-lista-categorias');
+    await page.locator('app-lista-categorias').getByText('Bebidas', { exact: true }).click();
+    await expect(page.locator('app-lista-subcategorias ion-title')).toContainText('Bebidas');
+    await acessivel('app-lista-subcategorias');
+    await page.locator('app-lista-subcategorias ion-item').first().click();
+    await expect(page).toHaveURL(/\/lista-produtos$/);
+    await acessivel('app-lista-produtos');
+    await page.locator('app-lista-produtos button.produto:not(.stop-venda)').first().click();
+    await expect(page.locator('app-comanda-itens h2.produto')).toBeVisible();
+    await acessivel('app-comanda-itens');
+    await page.getByRole('button', { name: 'Incluir Adicionais' }).click();
+    await expect(page.locator('ion-modal').getByText('Item Adicional')).toBeVisible();
+    await acessivel('ion-modal');
+    void topo;
+  });
+
+  test('item entry by code', async ({ page, sim, acessivel }) => {
+    await sim.admin.setConfig({ pesquisaPorCodigo: 'S' });
+    await entra(page, sim);
+    await page.keyboard.type(DECIMAL_1);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Adicionar item' }).click();
+    await expect(page.getByRole('spinbutton', { name: 'Código' })).toBeVisible();
+    await acessivel('app-comanda-itens');
+  });
+});
