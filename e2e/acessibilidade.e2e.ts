@@ -1,14 +1,13 @@
-import { ANA, BAR, abreTerminal, entra, expect, test } from './fixtures';
+import { distanceBetween, MIN_TAP } from './acessibilidade';
+import { BAR, abreTerminal, entra, expect, test } from './fixtures';
 
-/** The card of tab 1 (id 5001) as a keyboard-wedge reader types it. */
+/** The cards of tab 1 (id 5001, free) and tab 10 (id 5010, open with lines), as typed. */
 const DECIMAL_1 = '3241910788';
+const DECIMAL_10 = '3249533188';
 const SENHA_CONFIGURADOR = 'quenda2026';
 
-const topo = (page: import('@playwright/test').Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
 test.describe('every screen is usable by thumb and by screen reader', () => {
-  test('start-up, set-up and sign-in screens', async ({ page, sim, acessivel }) => {
+  test('start-up, set-up, sign-in and contact screens', async ({ page, sim, acessivel }) => {
     await page.goto('/');
     await expect(page.getByText('Falha na comunicação!')).toBeVisible();
     await acessivel('app-erro');
@@ -35,16 +34,26 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
     await acessivel('app-contato');
   });
 
-  test('home, tab and catalogue screens', async ({ page, sim, acessivel }) => {
-    await entra(page, sim, { atendente: ANA });
+  test('home, tab, catalogue, item entry and additional items', async ({
+    page,
+    sim,
+    acessivel,
+  }) => {
+    await entra(page, sim);
     await acessivel('app-tab-home');
 
-    await page.keyboard.type(DECIMAL_1);
+    await page.keyboard.type(DECIMAL_10);
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/comanda\/5001\/\d+\/S$/);
+    await expect(page).toHaveURL(/\/comanda\/5010\/\d+\/S$/);
     for (const vista of ['resumo', 'consumo', 'lista', 'grupo']) {
       await page.locator(`app-comanda ion-segment-button[value="${vista}"]`).click();
       await acessivel('app-comanda');
+    }
+    // What prints or leaves the screen is never where a thumb looks for the back arrow.
+    const voltar = page.locator('app-comanda').getByRole('button', { name: 'Voltar' });
+    for (const nome of ['Imprimir extrato', 'Finalizar']) {
+      const controle = page.locator('app-comanda').getByRole('button', { name: nome });
+      expect(await distanceBetween(voltar, controle), nome).toBeGreaterThan(3 * MIN_TAP);
     }
 
     await page.getByRole('button', { name: 'Adicionar item' }).click();
@@ -62,7 +71,6 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
     await page.getByRole('button', { name: 'Incluir Adicionais' }).click();
     await expect(page.locator('ion-modal').getByText('Item Adicional')).toBeVisible();
     await acessivel('ion-modal');
-    void topo;
   });
 
   test('item entry by code', async ({ page, sim, acessivel }) => {
@@ -71,7 +79,29 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
     await page.keyboard.type(DECIMAL_1);
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Adicionar item' }).click();
-    await expect(page.getByRole('spinbutton', { name: 'Código' })).toBeVisible();
+    await page.getByRole('spinbutton', { name: 'Código' }).fill('160');
+    await page.getByRole('button', { name: 'Pesquisar código' }).click();
+    await expect(page.locator('app-comanda-itens h2.produto')).toBeVisible();
     await acessivel('app-comanda-itens');
+  });
+
+  for (const [caso, config] of [
+    ['the choice between a new tab and delivery', { msgCardapioDigital: 'S' }],
+    ['capture by QR code', { habilitaQrCode: 'S' }],
+    ['grouped printing', { agrupaImpressao: 'S' }],
+  ] as const) {
+    test(`home screen with ${caso}`, async ({ page, sim, acessivel }) => {
+      await sim.admin.setConfig(config);
+      await entra(page, sim);
+      await acessivel('app-tab-home');
+    });
+  }
+
+  test('the table prompt on capture', async ({ page, sim, acessivel }) => {
+    await sim.admin.setConfig({ habilitaCardapioDigital: 'S' });
+    await entra(page, sim);
+    await page.keyboard.type(DECIMAL_1);
+    await page.keyboard.press('Enter');
+    await acessivel('ion-alert');
   });
 });

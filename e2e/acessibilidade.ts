@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The smallest side of a control that a waiter taps, in CSS pixels. */
 export const MIN_TAP = 48;
@@ -101,4 +101,13 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   await expect(page.locator(screen).first()).toBeVisible();
   expect.soft(await seriousAxeFindings(page, screen), `axe on ${screen}`).toEqual([]);
   expect.soft(await smallTapTargets(page, screen), `tap targets on ${screen}`).toEqual([]);
+}
+
+/** The distance between the centres of two controls, in CSS pixels. */
+export async function distanceBetween(a: Locator, b: Locator): Promise<number> {
+  const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()];
+  if (!boxA || !boxB) throw new Error('both controls must be on display');
+  const dx = boxA.x + boxA.width / 2 - (boxB.x + boxB.width / 2);
+  const dy = boxA.y + boxA.height / 2 - (boxB.y + boxB.height / 2);
+  return Math.hypot(dx, dy);
 }

@@ -61,6 +61,8 @@ export async function entraComo(page: Page, nome = ANA, senha?: string): Promise
   if (senha !== undefined) await page.getByLabel('Senha').fill(senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page).toHaveURL(/\/tab-home$/);
+  // The home screen is ready once its title names the waiter; a capture before that is lost.
+  await expect(page.locator('app-tab-home ion-title')).toContainText(nome);
 }
 
 export interface Entrada {
