@@ -47,6 +47,7 @@ test('the main screens of the demo', async ({ page, sim }) => {
   await tela(page, '04-inicio');
 
   await capturaPorTeclado(page, DECIMAL_10);
+  await page.locator('app-comanda ion-segment-button[value="consumo"]').click();
   await quieta(page);
   await tela(page, '05-comanda');
   await page.locator('app-comanda ion-segment-button[value="lista"]').click();
