@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startTestSim, type TestSim } from '../sim/sim-client';
-import { expectAccessible } from './acessibilidade';
+import { expectScreenAccessible } from './accessibility';
 
 /** The settings of a terminal set up to talk to `sim`, as the settings store keeps them. */
 export function settingsFor(
@@ -84,7 +84,7 @@ interface Fixtures {
    * Checks the screen on display (its element, `app-comanda`, or an overlay, `ion-modal`): no
    * serious or critical axe finding, every control at least 48 x 48 px.
    */
-  acessivel: (screen: string) => Promise<void>;
+  expectAccessible: (screen: string) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -95,8 +95,8 @@ export const test = base.extend<Fixtures>({
     await use(sim);
     await sim.close();
   },
-  acessivel: async ({ page }, use) => {
-    await use((screen) => expectAccessible(page, screen));
+  expectAccessible: async ({ page }, use) => {
+    await use((screen) => expectScreenAccessible(page, screen));
   },
 });
 

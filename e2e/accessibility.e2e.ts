@@ -1,4 +1,4 @@
-import { distanceBetween, MIN_TAP } from './acessibilidade';
+import { distanceBetween, MIN_TAP } from './accessibility';
 import { BAR, abreTerminal, entra, expect, test } from './fixtures';
 
 /** The cards of tab 1 (id 5001, free) and tab 10 (id 5010, open with lines), as typed. */
@@ -7,47 +7,47 @@ const DECIMAL_10 = '3249533188';
 const SENHA_CONFIGURADOR = 'quenda2026';
 
 test.describe('every screen is usable by thumb and by screen reader', () => {
-  test('start-up, set-up, sign-in and contact screens', async ({ page, sim, acessivel }) => {
+  test('start-up, set-up, sign-in and contact screens', async ({ page, sim, expectAccessible }) => {
     await page.goto('/');
     await expect(page.getByText('Falha na comunicação!')).toBeVisible();
-    await acessivel('app-erro');
+    await expectAccessible('app-erro');
 
     await page.getByRole('button', { name: 'Ir para Configurações' }).click();
     await expect(page.getByLabel('Senha do Configurador')).toBeVisible();
-    await acessivel('app-tab-config');
+    await expectAccessible('app-tab-config');
     await page.getByLabel('Senha do Configurador').fill(SENHA_CONFIGURADOR);
     await page.getByRole('button', { name: 'Acessar' }).click();
     await expect(page.getByRole('button', { name: 'Validar Conexão' })).toBeVisible();
-    await acessivel('app-tab-config');
+    await expectAccessible('app-tab-config');
 
     await abreTerminal(page, sim, BAR);
-    await acessivel('app-tab-login');
-    await acessivel('app-tabs ion-tab-bar');
+    await expectAccessible('app-tab-login');
+    await expectAccessible('app-tabs ion-tab-bar');
     await page.locator('app-tab-login ion-select').click();
-    await acessivel('ion-alert');
+    await expectAccessible('ion-alert');
     await page.getByRole('radio', { name: 'Bruno Carvalho' }).click();
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByLabel('Senha')).toBeVisible();
-    await acessivel('app-tab-login');
+    await expectAccessible('app-tab-login');
 
     await page.getByRole('tab', { name: 'Contato' }).click();
-    await acessivel('app-contato');
+    await expectAccessible('app-contato');
   });
 
   test('home, tab, catalogue, item entry and additional items', async ({
     page,
     sim,
-    acessivel,
+    expectAccessible,
   }) => {
     await entra(page, sim);
-    await acessivel('app-tab-home');
+    await expectAccessible('app-tab-home');
 
     await page.keyboard.type(DECIMAL_10);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/comanda\/5010\/\d+\/S$/);
     for (const vista of ['resumo', 'consumo', 'lista', 'grupo']) {
       await page.locator(`app-comanda ion-segment-button[value="${vista}"]`).click();
-      await acessivel('app-comanda');
+      await expectAccessible('app-comanda');
     }
     // What prints or leaves the screen is never where a thumb looks for the back arrow.
     const voltar = page.locator('app-comanda').getByRole('button', { name: 'Voltar' });
@@ -58,22 +58,22 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
 
     await page.getByRole('button', { name: 'Adicionar item' }).click();
     await expect(page).toHaveURL(/\/lista-categorias\//);
-    await acessivel('app-lista-categorias');
+    await expectAccessible('app-lista-categorias');
     await page.locator('app-lista-categorias').getByText('Bebidas', { exact: true }).click();
     await expect(page.locator('app-lista-subcategorias ion-title')).toContainText('Bebidas');
-    await acessivel('app-lista-subcategorias');
+    await expectAccessible('app-lista-subcategorias');
     await page.locator('app-lista-subcategorias ion-item').first().click();
     await expect(page).toHaveURL(/\/lista-produtos$/);
-    await acessivel('app-lista-produtos');
+    await expectAccessible('app-lista-produtos');
     await page.locator('app-lista-produtos button.produto:not(.stop-venda)').first().click();
     await expect(page.locator('app-comanda-itens h2.produto')).toBeVisible();
-    await acessivel('app-comanda-itens');
+    await expectAccessible('app-comanda-itens');
     await page.getByRole('button', { name: 'Incluir Adicionais' }).click();
     await expect(page.locator('ion-modal').getByText('Item Adicional')).toBeVisible();
-    await acessivel('ion-modal');
+    await expectAccessible('ion-modal');
   });
 
-  test('item entry by code', async ({ page, sim, acessivel }) => {
+  test('item entry by code', async ({ page, sim, expectAccessible }) => {
     await sim.admin.setConfig({ pesquisaPorCodigo: 'S' });
     await entra(page, sim);
     await page.keyboard.type(DECIMAL_1);
@@ -82,7 +82,7 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
     await page.getByRole('spinbutton', { name: 'Código' }).fill('160');
     await page.getByRole('button', { name: 'Pesquisar código' }).click();
     await expect(page.locator('app-comanda-itens h2.produto')).toBeVisible();
-    await acessivel('app-comanda-itens');
+    await expectAccessible('app-comanda-itens');
   });
 
   for (const [caso, config] of [
@@ -90,18 +90,18 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
     ['capture by QR code', { habilitaQrCode: 'S' }],
     ['grouped printing', { agrupaImpressao: 'S' }],
   ] as const) {
-    test(`home screen with ${caso}`, async ({ page, sim, acessivel }) => {
+    test(`home screen with ${caso}`, async ({ page, sim, expectAccessible }) => {
       await sim.admin.setConfig(config);
       await entra(page, sim);
-      await acessivel('app-tab-home');
+      await expectAccessible('app-tab-home');
     });
   }
 
-  test('the table prompt on capture', async ({ page, sim, acessivel }) => {
+  test('the table prompt on capture', async ({ page, sim, expectAccessible }) => {
     await sim.admin.setConfig({ habilitaCardapioDigital: 'S' });
     await entra(page, sim);
     await page.keyboard.type(DECIMAL_1);
     await page.keyboard.press('Enter');
-    await acessivel('ion-alert');
+    await expectAccessible('ion-alert');
   });
 });

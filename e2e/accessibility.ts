@@ -97,7 +97,7 @@ export async function seriousAxeFindings(page: Page, screen: string): Promise<st
  * every control at least MIN_TAP x MIN_TAP. `screen` is the page's element (`app-comanda`) or an
  * overlay (`ion-modal`, `ion-alert`).
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectScreenAccessible(page: Page, screen: string): Promise<void> {
   await expect(page.locator(screen).first()).toBeVisible();
   expect.soft(await seriousAxeFindings(page, screen), `axe on ${screen}`).toEqual([]);
   expect.soft(await smallTapTargets(page, screen), `tap targets on ${screen}`).toEqual([]);
