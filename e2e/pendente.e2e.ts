@@ -53,11 +53,17 @@ async function desbloqueia(page: Page): Promise<void> {
 const botaoExcluir = (page: Page) => page.getByRole('button', { name: 'Excluir comanda pendente' });
 
 test.describe('pending tab on the configuration screen', () => {
-  test('is deleted after confirmation while the back end answers', async ({ sim, page }) => {
+  test('is deleted after confirmation while the back end answers', async ({
+    sim,
+    page,
+    expectAccessible,
+  }) => {
     await deixaComandaPendente(page, sim);
+    await expectAccessible('app-tab-home');
     await abreConfiguracao(page);
     await expect(botaoExcluir(page)).toBeVisible();
     await foto(page, 'config-pendente');
+    await expectAccessible('app-tab-config');
 
     await botaoExcluir(page).click();
     const alerta = page.locator('ion-alert');
@@ -73,6 +79,7 @@ test.describe('pending tab on the configuration screen', () => {
       'rgb(197, 0, 15)',
     );
     await foto(page, 'config-confirma');
+    await expectAccessible('ion-alert');
     await alerta.getByRole('button', { name: 'Excluir' }).click();
     await expect(page.getByText('Comanda pendente excluída com sucesso!')).toBeVisible();
     await expect(botaoExcluir(page)).toHaveCount(0);
