@@ -86,7 +86,6 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
   });
 
   for (const [caso, config] of [
-    ['the choice between a new tab and delivery', { msgCardapioDigital: 'S' }],
     ['capture by QR code', { habilitaQrCode: 'S' }],
     ['grouped printing', { agrupaImpressao: 'S' }],
   ] as const) {
@@ -96,6 +95,20 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
       await expectAccessible('app-tab-home');
     });
   }
+
+  test('home screen with the choice between a new tab and delivery', async ({
+    page,
+    sim,
+    expectAccessible,
+  }) => {
+    await sim.admin.setConfig({ msgCardapioDigital: 'S' });
+    await entra(page, sim);
+    await expect(page.getByText('O que deseja fazer?')).toBeVisible();
+    await expectAccessible('app-tab-home');
+    await page.getByRole('button', { name: 'Entrega de Pedido' }).click();
+    await expect(page.getByText('Buscar pedidos por:')).toBeVisible();
+    await expectAccessible('app-tab-home');
+  });
 
   test('the table prompt on capture', async ({ page, sim, expectAccessible }) => {
     await sim.admin.setConfig({ habilitaCardapioDigital: 'S' });
