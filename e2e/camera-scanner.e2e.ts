@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,11 +12,12 @@ import { escreveQrVideo } from './qr-video';
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TEXTO = 'c13ba204';
 
-// Chromium reads its fake camera's file when it starts, so the video exists before any test.
-const pasta = mkdtempSync(join(tmpdir(), 'quenda-camera-'));
-const VIDEO = join(pasta, 'qr.y4m');
-escreveQrVideo(VIDEO, TEXTO);
-test.afterAll(() => rmSync(pasta, { recursive: true, force: true }));
+// Chromium reads its fake camera's file when a scan starts, in any test of the worker: one
+// fixed file, never removed (an afterAll ran after each test and took it from the next one).
+// Each worker writes it aside and renames it into place, so a browser never reads it half written.
+const VIDEO = join(tmpdir(), `quenda-e2e-qr-${TEXTO}.y4m`);
+escreveQrVideo(`${VIDEO}.${process.pid}`, TEXTO);
+renameSync(`${VIDEO}.${process.pid}`, VIDEO);
 
 test.use({
   launchOptions: {
