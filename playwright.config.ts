@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium-path';
 
 const chromium = findChromium();
@@ -11,7 +12,12 @@ if (!chromium) {
   console.warn(`${message}; os testes no navegador foram pulados.`);
 }
 
-const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 8199);
+// A free port unless E2E_APP_PORT names one. The workers read this file again: the port goes
+// into the environment they inherit, so that they all agree on it.
+process.env['E2E_APP_PORT'] ??= execFileSync(process.execPath, ['scripts/ports.mjs'], {
+  encoding: 'utf8',
+}).trim();
+const APP_PORT = Number(process.env['E2E_APP_PORT']);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -121,13 +121,14 @@ test.describe('web camera scanner', () => {
     expect(pedidos.filter((url) => url.endsWith('.wasm'))).toEqual([]);
   });
 
-  test('shows the camera full screen until "Cancelar"', async ({ page }) => {
+  test('shows the camera full screen until "Cancelar"', async ({ page, expectAccessible }) => {
     await detectorFalso(page, null);
     await abreScanner(page);
     const scan = page.evaluate(() => window.scan());
     const vista = page.getByRole('dialog', { name: 'Leitura de código' });
     await expect(vista).toBeVisible();
     await expect(vista.locator('video')).toHaveJSProperty('paused', false);
+    await expectAccessible('[role="dialog"][aria-label="Leitura de código"]');
     await vista.getByRole('button', { name: 'Cancelar' }).click();
     expect(await scan).toEqual({ text: '', cancelled: true });
     await expect(vista).toHaveCount(0);

@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
 import { ROSA_CANCELADA } from './destaques';
-import { expect, presetSettings, settingsFor, test } from './fixtures';
+import { SALAO, entra, expect, test } from './fixtures';
 
-const SALAO = { id: 1, nome: 'Salão Principal' };
 /** Tab 1 of the demo data (id 5001): a free card without lines, so the draft numbering stays. */
 const COMANDA = 5001;
 const DECIMAL_1 = '3241910788';
@@ -138,13 +137,7 @@ const FLUXOS: Fluxo[] = [
 /** Ana signs in at the main hall and captures tab 1 with a keyboard-wedge card read. */
 async function entraEAbreComanda(page: Page, sim: TestSim, modo: Modo): Promise<void> {
   await sim.admin.setConfig({ ...modo });
-  await presetSettings(page, settingsFor(sim, { localEstoque: JSON.stringify(SALAO) }));
-  await page.goto('/');
-  await page.locator('ion-select').click();
-  await page.getByRole('radio', { name: 'Ana Beatriz Souza' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/tab-home$/);
+  await entra(page, sim);
   await page.keyboard.type(DECIMAL_1);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(new RegExp(`/comanda/${COMANDA}/\\d+/S$`));

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
-import { expect, presetSettings, settingsFor, test } from './fixtures';
+import { BAR, entra as entraNoTerminal, expect, test } from './fixtures';
 
-const BAR = { id: 2, nome: 'Bar da Piscina' };
 /** Tab 10 of the demo data, as the tab screen opens it under a lock. */
 const COMANDA = { id: 5010, idRequisicao: 1 };
 const MARCACAO = { id: 990001, descricao: '<b>Pão</b> & <i>mel</i>', preco: 3 };
@@ -34,13 +33,7 @@ async function entra(page: Page, sim: TestSim): Promise<void> {
       json: [...produtos, { ...MARCACAO, idCategoria: 1 }, { ...SEM_DESCRICAO, idCategoria: 1 }],
     });
   });
-  await presetSettings(page, settingsFor(sim, { localEstoque: JSON.stringify(BAR) }));
-  await page.goto('/');
-  await page.locator('ion-select').click();
-  await page.getByRole('radio', { name: 'Ana Beatriz Souza' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/tab-home$/);
+  await entraNoTerminal(page, sim, { local: BAR });
 }
 
 /** An in-app navigation to `url`, as the tab screen's add-item action makes it. */

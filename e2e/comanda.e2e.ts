@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
 import { ROSA_CANCELADA } from './destaques';
-import { expect, presetSettings, settingsFor, test } from './fixtures';
+import { entra, expect, test } from './fixtures';
 
-const SALAO = { id: 1, nome: 'Salão Principal' };
 const DEZ = 5010;
 const ONZE = 5011;
 
@@ -73,18 +72,6 @@ async function poeRascunho(page: Page, idComanda: number, linhas = RASCUNHO): Pr
   }
 }
 
-/** Ana signs in on a terminal of the "Salão Principal" and lands on the home screen. */
-async function entra(page: Page, sim: TestSim): Promise<void> {
-  await expoeBanco(page);
-  await presetSettings(page, settingsFor(sim, { localEstoque: JSON.stringify(SALAO) }));
-  await page.goto('/');
-  await page.locator('ion-select').click();
-  await page.getByRole('radio', { name: 'Ana Beatriz Souza' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/tab-home$/);
-}
-
 /** Locks the tab for Ana, as a capture does, and opens its screen inside the running app. */
 async function abreComanda(page: Page, sim: TestSim, id: number): Promise<number> {
   const { body: idRequisicao } = await sim.api.post<number>(
@@ -117,6 +104,7 @@ test.describe('tab screen', () => {
     sim,
     page,
   }) => {
+    await expoeBanco(page);
     await entra(page, sim);
     await abreComanda(page, sim, DEZ);
 
@@ -175,6 +163,7 @@ test.describe('tab screen', () => {
     sim,
     page,
   }) => {
+    await expoeBanco(page);
     await entra(page, sim);
     await abreComanda(page, sim, ONZE);
 
@@ -202,6 +191,7 @@ test.describe('tab screen', () => {
     sim,
     page,
   }) => {
+    await expoeBanco(page);
     await entra(page, sim);
     const idRequisicao = await abreComanda(page, sim, DEZ);
     // The print button shows once the leftover drafts are cleared and the lines are in.

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startTestSim, type TestSim } from '../sim/sim-client';
+import { expectScreenAccessible } from './accessibility';
 
 /** The settings of a terminal set up to talk to `sim`, as the settings store keeps them. */
 export function settingsFor(
@@ -28,9 +29,62 @@ export function collectLog(page: Page): string[] {
   return lines;
 }
 
+export interface LocalEstoque {
+  id: number;
+  nome: string;
+}
+
+export const SALAO: LocalEstoque = { id: 1, nome: 'Salão Principal' };
+export const BAR: LocalEstoque = { id: 2, nome: 'Bar da Piscina' };
+/** The demo waiter without a password. */
+export const ANA = 'Ana Beatriz Souza';
+
+/** A terminal set up for `sim` at the stock location `local`, opened on the sign-in tab. */
+export async function abreTerminal(page: Page, sim: TestSim, local = SALAO): Promise<void> {
+  await presetSettings(page, settingsFor(sim, { localEstoque: JSON.stringify(local) }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/tab-login$/);
+}
+
+/** Picks a waiter in the sign-in tab's select and waits until the choice shows. */
+export async function escolheAtendente(page: Page, nome: string): Promise<void> {
+  // The select's own button is visually hidden; a tap lands on the select.
+  await page.locator('app-tab-login ion-select').click();
+  await page.getByRole('radio', { name: nome }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('button', { name: `Atendente, ${nome}` })).toBeVisible();
+}
+
+/** On the sign-in tab: signs `nome` in (with `senha` when given) and waits for the home screen. */
+export async function entraComo(page: Page, nome = ANA, senha?: string): Promise<void> {
+  await escolheAtendente(page, nome);
+  if (senha !== undefined) await page.getByLabel('Senha').fill(senha);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/tab-home$/);
+  // The home screen is ready once its title names the waiter; a capture before that is lost.
+  await expect(page.locator('app-tab-home ion-title')).toContainText(nome);
+}
+
+export interface Entrada {
+  local?: LocalEstoque;
+  atendente?: string;
+  senha?: string;
+}
+
+/** A terminal at `local` (the main hall) with `atendente` (Ana) signed in, on the home screen. */
+export async function entra(page: Page, sim: TestSim, entrada: Entrada = {}): Promise<void> {
+  await abreTerminal(page, sim, entrada.local);
+  await entraComo(page, entrada.atendente, entrada.senha);
+}
+
 interface Fixtures {
   /** A stand-in back end of this test alone, seeded with the demo data. */
   sim: TestSim;
+  /**
+   * Checks the screen on display (its element, `app-comanda`, or an overlay, `ion-modal`): no
+   * serious or critical axe finding, every control at least 48 x 48 px.
+   */
+  expectAccessible: (screen: string) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -40,6 +94,9 @@ export const test = base.extend<Fixtures>({
     const sim = await startTestSim();
     await use(sim);
     await sim.close();
+  },
+  expectAccessible: async ({ page }, use) => {
+    await use((screen) => expectScreenAccessible(page, screen));
   },
 });
 

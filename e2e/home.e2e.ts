@@ -2,10 +2,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
-import { expect, presetSettings, settingsFor, test } from './fixtures';
+import { entra, expect, test } from './fixtures';
 import { argsCameraFalsa } from './qr-video';
 
-const SALAO = { id: 1, nome: 'Salão Principal' };
 /** Demo card of tab 1 (id 5001), free; card of tab 10 (id 5010), open and in the cache. */
 const SERIAL_1 = '04:a2:3b:c1:5e:80:11';
 const DECIMAL_1 = '3241910788';
@@ -47,19 +46,6 @@ async function instalaNdefReaderFalso(page: Page): Promise<void> {
       },
     });
   });
-}
-
-/** Signs Ana Beatriz Souza (no password) in at the main hall and waits for the home screen. */
-async function entra(page: Page, sim: TestSim): Promise<void> {
-  await presetSettings(page, settingsFor(sim, { localEstoque: JSON.stringify(SALAO) }));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/tab-login$/);
-  await page.locator('ion-select').click();
-  await page.getByRole('radio', { name: 'Ana Beatriz Souza' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/tab-home$/);
-  await expect(page.getByText('Home - Ana Beatriz Souza')).toBeVisible();
 }
 
 async function fotografa(page: Page, nome: string): Promise<void> {

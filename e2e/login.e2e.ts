@@ -1,23 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
-import { expect, presetSettings, settingsFor, test } from './fixtures';
-
-const BAR = { id: 2, nome: 'Bar da Piscina' };
-
-/** A terminal set up for the stand-in's "Bar da Piscina", on the sign-in tab. */
-async function abreLogin(page: Page, sim: TestSim): Promise<void> {
-  await presetSettings(page, settingsFor(sim, { localEstoque: JSON.stringify(BAR) }));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/tab-login$/);
-}
-
-async function escolheAtendente(page: Page, nome: string): Promise<void> {
-  // The select's own button is visually hidden; a tap lands on the select.
-  await page.locator('ion-select').click();
-  await page.getByRole('radio', { name: nome }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByRole('button', { name: `Atendente, ${nome}` })).toBeVisible();
-}
+import { BAR, abreTerminal, escolheAtendente, expect, test } from './fixtures';
 
 /** The products download is held back so that the progress card can be seen. */
 async function entraVendoACarga(page: Page, sim: TestSim): Promise<void> {
@@ -39,7 +22,7 @@ test.describe('sign-in', () => {
     page,
     sim,
   }) => {
-    await abreLogin(page, sim);
+    await abreTerminal(page, sim, BAR);
     await expect(page.getByText('Selecione um Atendente')).toBeVisible();
     await escolheAtendente(page, 'Ana Beatriz Souza');
     await expect(page.getByLabel('Senha')).toHaveCount(0);
@@ -54,7 +37,7 @@ test.describe('sign-in', () => {
     page,
     sim,
   }) => {
-    await abreLogin(page, sim);
+    await abreTerminal(page, sim, BAR);
     await escolheAtendente(page, 'Bruno Carvalho');
     const senha = page.getByLabel('Senha');
     await expect(senha).toBeVisible();

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
-import { expect, presetSettings, settingsFor, test } from './fixtures';
+import { entra, entraComo, expect, test } from './fixtures';
 
-const SALAO = { id: 1, nome: 'Salão Principal' };
 /** The card of tab 1 (id 5001) as a keyboard-wedge reader types it. */
 const DECIMAL_1 = '3241910788';
 const SENHA_CONFIGURADOR = 'quenda2026';
@@ -16,9 +15,7 @@ const foto = (page: Page, nome: string) =>
  */
 async function deixaComandaPendente(page: Page, sim: TestSim): Promise<void> {
   await sim.admin.setConfig({ pesquisaPorCodigo: 'S' });
-  await presetSettings(page, settingsFor(sim, { localEstoque: JSON.stringify(SALAO) }));
-  await page.goto('/');
-  await entra(page);
+  await entra(page, sim);
   await page.keyboard.type(DECIMAL_1);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/comanda\/5001\/\d+\/S$/);
@@ -35,14 +32,6 @@ async function deixaComandaPendente(page: Page, sim: TestSim): Promise<void> {
   await page.getByRole('button', { name: 'Finalizar' }).click();
   await expect(page.getByText('Comanda Salva Off-line')).toBeVisible();
   await expect(page.getByText('Comanda aguardando gravação')).toBeVisible();
-}
-
-async function entra(page: Page): Promise<void> {
-  await page.locator('app-tab-login ion-select').click();
-  await page.getByRole('radio', { name: 'Ana Beatriz Souza' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/tab-home$/);
 }
 
 /** Signs out and opens the configuration tab of the tab shell, unlocked. */
@@ -64,11 +53,17 @@ async function desbloqueia(page: Page): Promise<void> {
 const botaoExcluir = (page: Page) => page.getByRole('button', { name: 'Excluir comanda pendente' });
 
 test.describe('pending tab on the configuration screen', () => {
-  test('is deleted after confirmation while the back end answers', async ({ sim, page }) => {
+  test('is deleted after confirmation while the back end answers', async ({
+    sim,
+    page,
+    expectAccessible,
+  }) => {
     await deixaComandaPendente(page, sim);
+    await expectAccessible('app-tab-home');
     await abreConfiguracao(page);
     await expect(botaoExcluir(page)).toBeVisible();
     await foto(page, 'config-pendente');
+    await expectAccessible('app-tab-config');
 
     await botaoExcluir(page).click();
     const alerta = page.locator('ion-alert');
@@ -84,13 +79,14 @@ test.describe('pending tab on the configuration screen', () => {
       'rgb(197, 0, 15)',
     );
     await foto(page, 'config-confirma');
+    await expectAccessible('ion-alert');
     await alerta.getByRole('button', { name: 'Excluir' }).click();
     await expect(page.getByText('Comanda pendente excluída com sucesso!')).toBeVisible();
     await expect(botaoExcluir(page)).toHaveCount(0);
 
     // Gone from the terminal: back at work, the home screen has nothing waiting to be sent.
     await page.getByRole('tab', { name: 'Login' }).click();
-    await entra(page);
+    await entraComo(page);
     await expect(page.getByRole('button', { name: 'Comandas abertas' })).toBeEnabled();
     await expect(page.getByText('Comanda aguardando gravação')).toHaveCount(0);
     const aceitas = (await sim.admin.requests({ method: 'POST', path: 'Comanda' })).filter(

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_RESET_PATH, handleDemoReset } from './demo-reset.mjs';
 
 export const APP_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist/app/browser');
 
@@ -51,9 +52,15 @@ async function resolveFile(root, urlPath) {
   return extname(decoded) === '' ? join(root, 'index.html') : null;
 }
 
-/** Starts the server; resolves to { url, port, close }. */
-export function serveApp({ root = APP_ROOT, host = '127.0.0.1', port = 8100 } = {}) {
+/**
+ * Starts the server; resolves to { url, port, close }. With `resetDemo` (a function that resets
+ * the stand-in) it also serves the demo's reset page.
+ */
+export function serveApp({ root = APP_ROOT, host = '127.0.0.1', port = 8100, resetDemo } = {}) {
   const server = createServer(async (req, res) => {
+    if (resetDemo && (req.url ?? '/').split('?')[0] === DEMO_RESET_PATH) {
+      return handleDemoReset(req, res, resetDemo);
+    }
     let file = null;
     try {
       file = await resolveFile(root, req.url ?? '/');
@@ -80,7 +87,12 @@ export function serveApp({ root = APP_ROOT, host = '127.0.0.1', port = 8100 } = 
       resolvePromise({
         url: `http://${host}:${actual}/`,
         port: actual,
-        close: () => new Promise((done) => server.close(() => done())),
+        // A browser's kept-alive connections must not hold the stop back.
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
       });
     });
   });
@@ -88,7 +100,8 @@ export function serveApp({ root = APP_ROOT, host = '127.0.0.1', port = 8100 } = 
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const portArg = process.argv.indexOf('--port');
-  const port = portArg > 0 ? Number(process.argv[portArg + 1]) : Number(process.env.APP_PORT ?? 8100);
+  const port =
+    portArg > 0 ? Number(process.argv[portArg + 1]) : Number(process.env.APP_PORT ?? 8100);
   const { url } = await serveApp({ port });
   console.log(`app on ${url}`);
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { allReadyNow, ensureOfferedBuild, findComandas, resetData } from './admin-actions';
 import { releaseLock } from './comanda-locks';
 import {
   type ComandaRow,
@@ -10,7 +11,7 @@ import {
 import { type FaultSpec, faultSpecSchema } from './faults';
 import { badRequest, intParam, notFound } from './http-error';
 import { clearPrintJobs, listPrintJobs } from './print-jobs';
-import { SEEDS, type SeedKind, seedStore } from './seed';
+import { SEEDS, type SeedKind } from './seed';
 import type { SimContext } from './sim-context';
 import {
   type ConfigRecord,
@@ -104,9 +105,7 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post<{ Body: { seed?: SeedKind } | null }>('/reset', async (req) => {
     const seed = req.body?.seed ?? 'demo';
     if (!SEEDS.includes(seed)) throw badRequest(`seed deve ser um de ${SEEDS.join(', ')}`);
-    seedStore(db, seed, ctx.prontoDelayMs);
-    ctx.faults.clear();
-    ctx.requests.clear();
+    resetData(ctx, seed);
     return { seed };
   });
 
@@ -146,7 +145,7 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
     if (oferecida !== undefined) setUpdateOffered(db, oferecida === true);
     if (sha256Anunciado !== undefined)
       writeState(db, 'atualizacaoSha256Anunciado', sha256Anunciado);
-    if (isUpdateOffered(db) && !readBuild(db)) saveBuild(db, makeBuild(3, '2.1.0'));
+    ensureOfferedBuild(db);
     return updateState(ctx);
   });
 
@@ -158,10 +157,7 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
       if (prontoDelayMs !== undefined) ctx.prontoDelayMs = prontoDelayMs;
       if (agora) {
         if (idComanda !== undefined) getComanda(db, idComanda);
-        db.prepare(
-          "UPDATE comanda_itens SET pronto_em = 0 WHERE status_coz = 'Em Preparo' " +
-            'AND (@idComanda IS NULL OR id_comanda = @idComanda)',
-        ).run({ idComanda: idComanda ?? null });
+        allReadyNow(db, idComanda);
       }
       return { prontoDelayMs: ctx.prontoDelayMs };
     },
@@ -199,15 +195,12 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
     Querystring: { livres?: string; abertas?: string; travadas?: string; limit?: string };
   }>('/comandas', async (req) => {
     const { livres, abertas, travadas, limit } = req.query;
-    const rows = (
-      db.prepare('SELECT * FROM comandas ORDER BY numero').all() as ComandaRow[]
-    ).filter(
-      (r) =>
-        (livres !== 'true' || (r.aberta === 0 && r.trava_atendente === '')) &&
-        (abertas !== 'true' || r.aberta === 1) &&
-        (travadas !== 'true' || r.trava_atendente !== ''),
-    );
-    return rows.slice(0, limit ? intParam(limit, 'limit') : undefined).map(adminComanda);
+    const filter = {
+      livres: livres === 'true',
+      abertas: abertas === 'true',
+      travadas: travadas === 'true',
+    };
+    return findComandas(db, filter, limit ? intParam(limit, 'limit') : undefined).map(adminComanda);
   });
 
   app.get<{ Params: { id: string } }>('/comandas/:id', async (req) => {

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,4 +69,26 @@ describe('npm run sim with the large data set', () => {
     await expect.poll(() => output).toMatch(/ POST \/api\/Autorizador 401 /);
     expect(output).not.toContain('segredo-de-teste');
   });
+});
+
+describe('npm run sim on a port that is taken', () => {
+  it('says so in one line and exits', async () => {
+    const busy = createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const { port } = busy.address() as AddressInfo;
+    const dataDir = mkdtempSync(join(tmpdir(), 'quenda-sim-busy-'));
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'sim/main.ts', '--port', String(port), '--data', dataDir],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    busy.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    expect(code).toBe(1);
+    expect(output.trim()).toBe(`A porta ${port} já está em uso: escolha outra com --port.`);
+  }, 30_000);
 });

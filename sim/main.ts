@@ -35,18 +35,22 @@ const { values } = parseArgs({
 const seed = values.seed as SeedKind | undefined;
 if (seed !== undefined && !SEEDS.includes(seed)) fail(`--seed deve ser um de ${SEEDS.join(', ')}`);
 
+const port = intOption(values.port, 'port', DEFAULT_PORT);
 const sim = await startSim({
   host: values.host ?? '127.0.0.1',
-  port: intOption(values.port, 'port', DEFAULT_PORT),
+  port,
   dataDir: values.data ? resolve(values.data) : DEFAULT_DATA_DIR,
   seed,
   prontoDelayMs: intOption(values['pronto-ms'], 'pronto-ms', DEFAULT_PRONTO_MS),
   logRequests: true,
+}).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(`A porta ${port} já está em uso: escolha outra com --port.`);
+  process.exit(1);
 });
 console.log(`listening on ${sim.url}`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    sim.close().then(() => process.exit(0));
-  });
-}
+const stop = () => sim.close().then(() => process.exit(0));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+// Started by `npm start` with an IPC channel: when that process is gone, so is this one.
+if (process.send) process.once('disconnect', stop);

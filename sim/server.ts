@@ -8,6 +8,7 @@ import { comandaRoutes } from './comanda-routes';
 import { comandasAbertasRoutes } from './comandas-abertas-routes';
 import { configRoutes } from './config-routes';
 import { allowCrossOrigin } from './cors';
+import { demoPanelRoutes } from './demo-panel';
 import { entregaRoutes } from './entrega-routes';
 import { faultAfterRoute, faultBeforeRoute } from './fault-actions';
 import { type Fault, FaultList } from './faults';
@@ -129,7 +130,13 @@ function buildApp(ctx: SimContext, logRequests: boolean): FastifyInstance {
     });
   }
   app.register(apiPlugin(ctx), { prefix: '/api' });
-  app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/__sim' });
+  app.register(
+    async (admin) => {
+      adminRoutes(admin, ctx);
+      demoPanelRoutes(admin, ctx);
+    },
+    { prefix: '/__sim' },
+  );
   return app;
 }
 

@@ -29,6 +29,7 @@ export const ABRE_PAGAMENTO_ITENS = new InjectionToken<AbrePagamentoItens>('Abre
         injector.get(ModalController),
         injector.get(DiagLog),
         'Falha ao abrir forma de pagamento',
+        'Forma de Pagamento',
         () =>
           import('./comanda-pagamento-itens/comanda-pagamento-itens.page').then(
             (m) => m.ComandaPagamentoItensPage,

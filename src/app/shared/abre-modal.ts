@@ -5,12 +5,14 @@ import type { DiagLog } from '../platform/diag-log';
 /**
  * Opens a dialog component as a modal and resolves with the value it closed with; undefined when
  * it closed without one or could not be opened (logged under `falha`). A tap beside it does not
- * close it, and the screen behind stays undimmed.
+ * close it, and the screen behind stays undimmed. `rotulo` names it for screen readers, as its
+ * title reads.
  */
 export async function abreModal<R>(
   modals: ModalController,
   log: DiagLog,
   falha: string,
+  rotulo: string,
   component: () => Promise<Type<unknown>>,
   componentProps: Record<string, unknown>,
 ): Promise<R | undefined> {
@@ -20,6 +22,7 @@ export async function abreModal<R>(
       componentProps,
       backdropDismiss: false,
       showBackdrop: false,
+      htmlAttributes: { 'aria-label': rotulo },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();

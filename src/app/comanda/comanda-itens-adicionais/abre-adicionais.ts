@@ -27,6 +27,7 @@ export const ABRE_ADICIONAIS = new InjectionToken<AbreAdicionais>('AbreAdicionai
         injector.get(ModalController),
         injector.get(DiagLog),
         'Falha ao abrir itens adicionais',
+        'Item Adicional',
         () => import('./comanda-itens-adicionais.page').then((m) => m.ComandaItensAdicionaisPage),
         { ...entrada },
       );
