@@ -19,20 +19,18 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// The back end's address is a setting of the terminal, so any http origin may be fetched.
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' data: http: https:",
-  "worker-src 'self' blob:",
-  "media-src 'self' blob: mediastream:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/**
+ * The policy that the app ships in its index.html, which the WebView enforces on the device; the
+ * server sends it as a header too, with what only a header can say.
+ */
+export async function politicaDoApp(root) {
+  const html = await readFile(join(root, 'index.html'), 'utf8');
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(html);
+  if (!meta) {
+    throw new Error('index.html sem Content-Security-Policy');
+  }
+  return `${meta[1]}; frame-ancestors 'none'`;
+}
 
 async function resolveFile(root, urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -52,7 +50,8 @@ async function resolveFile(root, urlPath) {
 }
 
 /** Starts the server; resolves to { url, port, close }. */
-export function serveApp({ root = APP_ROOT, host = '127.0.0.1', port = 8100 } = {}) {
+export async function serveApp({ root = APP_ROOT, host = '127.0.0.1', port = 8100 } = {}) {
+  const CSP = await politicaDoApp(root);
   const server = createServer(async (req, res) => {
     let file = null;
     try {
@@ -88,7 +87,8 @@ export function serveApp({ root = APP_ROOT, host = '127.0.0.1', port = 8100 } = 
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const portArg = process.argv.indexOf('--port');
-  const port = portArg > 0 ? Number(process.argv[portArg + 1]) : Number(process.env.APP_PORT ?? 8100);
+  const port =
+    portArg > 0 ? Number(process.argv[portArg + 1]) : Number(process.env.APP_PORT ?? 8100);
   const { url } = await serveApp({ port });
   console.log(`app on ${url}`);
 }

@@ -25,36 +25,40 @@ export class LiberacaoTravasService {
     if ((await this.travas.abandonadas()).length === 0) {
       return;
     }
-    await this.enviaPendentes();
+    const enviadas = await this.enviaPendentes();
     const pendentes = await this.idsPendentes();
     if (pendentes === undefined) {
       // Without knowing which tabs wait to be sent, no lock is safe to release.
       return;
     }
-    // Read again: the resends released their own locks, and a tab may have been locked again.
+    // Read again, as a tab may have been locked again meanwhile. A tab sent just now is left to
+    // its resend, which releases it.
     for (const trava of await this.travas.abandonadas()) {
-      if (!pendentes.has(trava.id)) {
+      if (!pendentes.includes(trava.id) && !enviadas.includes(trava.id)) {
         await this.libera(trava);
       }
     }
   }
 
-  /** Every pending tab, one send at a time, until one fails. */
-  private async enviaPendentes(): Promise<void> {
-    const quantas = (await this.idsPendentes())?.size ?? 0;
-    for (let i = 0; i < quantas; i++) {
+  /** Every pending tab, one send at a time (the smallest id first), until one fails. */
+  private async enviaPendentes(): Promise<number[]> {
+    const enviadas: number[] = [];
+    for (const id of (await this.idsPendentes()) ?? []) {
       try {
         await this.comandaService.gravaComandaPendente();
       } catch (erro) {
         this.log.log('Comanda pendente não enviada na abertura', erro);
-        return;
+        break;
       }
+      enviadas.push(id);
     }
+    return enviadas;
   }
 
-  private async idsPendentes(): Promise<Set<number> | undefined> {
+  /** By ascending id, the order in which the resend takes them. */
+  private async idsPendentes(): Promise<number[] | undefined> {
     try {
-      return new Set((await this.comandaService.getAll(true)).map((c) => c.id));
+      return (await this.comandaService.getAll(true)).map((c) => c.id);
     } catch {
       return undefined;
     }

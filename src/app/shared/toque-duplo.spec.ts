@@ -8,39 +8,43 @@ function elemento(controle?: Element): Element {
 }
 
 describe('ToqueDuplo', () => {
-  const entrada = elemento();
-  const proximaTela = elemento();
-  const botao = elemento();
-  const icone = elemento(botao);
+  const primeiro = elemento();
+  const outro = elemento();
+  const icone = elemento(primeiro);
 
   it.each([
-    ['another control 0 ms later', entrada, proximaTela, 0, true],
-    ['another control 40 ms later', entrada, proximaTela, 40, true],
-    [
-      'another control once the window has passed',
-      entrada,
-      proximaTela,
-      JANELA_TOQUE_DUPLO_MS,
-      false,
-    ],
-    ['the same control 40 ms later', botao, botao, 40, false],
-    ['the icon inside the same control', botao, icone, 10, false],
-  ])('a second tap on %s: dropped %s', (_caso, primeiro, segundo, depois, recusado) => {
+    ['another control, the first one gone, 0 ms later', outro, false, 0, true],
+    ['another control, the first one gone, 40 ms later', outro, false, 40, true],
+    ['another control, the first one still there', outro, true, 40, false],
+    ['another control once the window has passed', outro, false, JANELA_TOQUE_DUPLO_MS, false],
+    ['the same control 40 ms later', primeiro, false, 40, false],
+    ['the icon inside the same control', icone, false, 10, false],
+  ])('a second tap on %s: dropped %s', (_caso, segundo, alcancavel, depois, recusado) => {
     let agora = 1000;
-    const toques = new ToqueDuplo(() => agora);
-    expect(toques.recusa(primeiro)).toBe(false);
+    const toques = new ToqueDuplo(
+      () => agora,
+      () => alcancavel,
+    );
+    expect(toques.recusa(primeiro, 10, 10)).toBe(false);
     agora += depois;
-    expect(toques.recusa(segundo)).toBe(recusado);
+    expect(toques.recusa(segundo, 10, 10)).toBe(recusado);
   });
 
   it('measures the window from the last accepted tap, not from a dropped one', () => {
     let agora = 0;
-    const toques = new ToqueDuplo(() => agora);
-    toques.recusa(entrada);
+    let alcancavel = true;
+    const toques = new ToqueDuplo(
+      () => agora,
+      () => alcancavel,
+    );
+    toques.recusa(primeiro, 0, 0);
+    expect(toques.sumiu()).toBe(false);
+    alcancavel = false;
+    expect(toques.sumiu()).toBe(true);
     agora = 200;
-    expect(toques.recusa(proximaTela)).toBe(true);
+    expect(toques.recusa(outro, 0, 0)).toBe(true);
     agora = JANELA_TOQUE_DUPLO_MS + 1;
-    expect(toques.recusa(proximaTela)).toBe(false);
-    expect(toques.emJanela()).toBe(true);
+    expect(toques.sumiu()).toBe(false);
+    expect(toques.recusa(outro, 0, 0)).toBe(false);
   });
 });

@@ -7,26 +7,47 @@ export const JANELA_TOQUE_DUPLO_MS = 250;
 /** What a tap presses: the control around the element it landed on. */
 const CONTROLES =
   'button, a, input, textarea, [role="button"], ion-button, ion-fab-button, ion-item, ' +
-  'ion-item-option, ion-segment-button, ion-radio, ion-checkbox, ion-select, ion-back-button';
+  'ion-item-option, ion-segment-button, ion-radio, ion-checkbox, ion-select, ion-back-button, ' +
+  'ion-tab-button';
+
+interface Toque {
+  controle: Element;
+  x: number;
+  y: number;
+  em: number;
+}
+
+/** Whether the control is still where the tap found it: shown and not covered by anything. */
+export type Alcance = (toque: Toque) => boolean;
 
 /**
- * Tells for each tap whether it is the tail of a double tap that landed on another control than
- * the first tap. A repeated tap on the same control (a quantity's plus) goes through: the control's
- * own action decides, with its OnePress, whether a second press counts.
+ * Tells for each tap whether it is the tail of a double tap: it comes within the window of the
+ * last tap, lands on another control, and the first tap's control is gone from under the finger
+ * (a new screen, a panel that replaced it, a dialog over it). A repeated tap on the same control
+ * (a quantity's plus), or a quick tap on another control beside it, goes through.
  */
 export class ToqueDuplo {
-  private ultimo: { controle: Element; em: number } | undefined;
+  private ultimo: Toque | undefined;
 
-  constructor(private readonly agora: () => number) {}
+  constructor(
+    private readonly agora: () => number,
+    private readonly alcancavel: Alcance,
+  ) {}
 
   /** True when the tap must be dropped. An accepted tap starts a new window. */
-  recusa(alvo: Element): boolean {
+  recusa(alvo: Element, x: number, y: number): boolean {
     const controle = alvo.closest(CONTROLES) ?? alvo;
     const em = this.agora();
-    if (this.emJanela(em) && this.ultimo?.controle !== controle) {
+    const anterior = this.ultimo;
+    if (
+      anterior !== undefined &&
+      this.emJanela(em) &&
+      anterior.controle !== controle &&
+      !this.alcancavel(anterior)
+    ) {
       return true;
     }
-    this.ultimo = { controle, em };
+    this.ultimo = { controle, x, y, em };
     return false;
   }
 
@@ -34,34 +55,81 @@ export class ToqueDuplo {
   emJanela(em = this.agora()): boolean {
     return this.ultimo !== undefined && em - this.ultimo.em < JANELA_TOQUE_DUPLO_MS;
   }
+
+  /** The last accepted tap's control is gone from under the finger while its window lasts. */
+  sumiu(): boolean {
+    return this.ultimo !== undefined && this.emJanela() && !this.alcancavel(this.ultimo);
+  }
+}
+
+/** A clear pane over everything, overlays included, that takes the taps of the window. */
+function criaAnteparo(documento: Document): HTMLElement {
+  const anteparo = documento.createElement('div');
+  anteparo.setAttribute('aria-hidden', 'true');
+  Object.assign(anteparo.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    display: 'none',
+  });
+  documento.body.appendChild(anteparo);
+  return anteparo;
 }
 
 /**
- * Drops, before any screen sees it, the second tap of a double tap that lands on another control.
- * While a tap's window lasts, `raiz` is marked aria-disabled, so that tools that wait for a control
- * to be enabled wait for the window to pass instead of losing their tap. Returns the uninstaller.
+ * Drops, before any screen sees it, the second tap of a double tap whose first tap changed what is
+ * under the finger. As soon as such a change shows, a clear pane takes the taps for the rest of the
+ * window: a tap there lands on nothing, and tools that wait until a control can be hit wait for
+ * the window to pass instead of losing their tap. Returns the uninstaller.
  */
-export function instalaToqueDuplo(janela: Window, raiz: () => Element | null): () => void {
-  const toques = new ToqueDuplo(() => janela.performance.now());
-  let marca: ReturnType<typeof setTimeout> | undefined;
-  const aoClicar = (evento: MouseEvent): void => {
-    const alvo = evento.target;
-    if (!(alvo instanceof Element)) {
+export function instalaToqueDuplo(janela: Window): () => void {
+  const documento = janela.document;
+  const anteparo = criaAnteparo(documento);
+  const toques = new ToqueDuplo(
+    () => janela.performance.now(),
+    ({ controle, x, y }) => {
+      const aqui = documento.elementFromPoint(x, y);
+      return controle.isConnected && aqui !== null && controle.contains(aqui);
+    },
+  );
+  let espera: ReturnType<typeof setTimeout> | undefined;
+  let quadro = 0;
+
+  const libera = (): void => {
+    anteparo.style.display = 'none';
+  };
+  const vigia = (): void => {
+    if (!toques.emJanela()) {
       return;
     }
-    if (toques.recusa(alvo)) {
+    if (toques.sumiu()) {
+      anteparo.style.display = 'block';
+      return;
+    }
+    quadro = janela.requestAnimationFrame(vigia);
+  };
+  const aoClicar = (evento: MouseEvent): void => {
+    const alvo = evento.target;
+    // Only taps: a click from the keyboard (detail 0) or one the toolkit makes itself is none.
+    if (!evento.isTrusted || evento.detail === 0 || !(alvo instanceof Element)) {
+      return;
+    }
+    if (alvo === anteparo || toques.recusa(alvo, evento.clientX, evento.clientY)) {
       evento.stopImmediatePropagation();
       evento.preventDefault();
       return;
     }
-    const elemento = raiz();
-    elemento?.setAttribute('aria-disabled', 'true');
-    clearTimeout(marca);
-    marca = setTimeout(() => elemento?.removeAttribute('aria-disabled'), JANELA_TOQUE_DUPLO_MS);
+    libera();
+    janela.cancelAnimationFrame(quadro);
+    clearTimeout(espera);
+    quadro = janela.requestAnimationFrame(vigia);
+    espera = setTimeout(libera, JANELA_TOQUE_DUPLO_MS);
   };
   janela.addEventListener('click', aoClicar, true);
   return () => {
     janela.removeEventListener('click', aoClicar, true);
-    clearTimeout(marca);
+    janela.cancelAnimationFrame(quadro);
+    clearTimeout(espera);
+    anteparo.remove();
   };
 }

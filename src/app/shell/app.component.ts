@@ -15,7 +15,7 @@ export class AppComponent {
     const documento = inject(DOCUMENT);
     const janela = documento.defaultView;
     if (janela !== null) {
-      instalaToqueDuplo(janela, () => documento.querySelector('ion-app'));
+      instalaToqueDuplo(janela);
     }
     const inicio = inject(InicioService);
     inicio.iniciar().catch((error: unknown) => inicio.falhaInesperada(error));
