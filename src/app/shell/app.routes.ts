@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { leaveGuard, loadGuard, loginLoadGuard } from './guards';
+import { leaveGuard, loadGuard, loginLoadGuard, saidaPropriaGuard } from './guards';
 
 // Screens built by later work show an empty page until then.
 const vazio = () => import('./vazio/vazio.page').then((m) => m.VazioPage);
@@ -29,7 +29,7 @@ export const routes: Routes = [
   {
     path: 'comanda/:idComanda/:idRequisicao/:leuTag',
     canMatch: [loadGuard],
-    canDeactivate: [leaveGuard],
+    canDeactivate: [leaveGuard, saidaPropriaGuard],
     loadComponent: () => import('../comanda/comanda-page/comanda.page').then((m) => m.ComandaPage),
   },
   {
