@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
 import { expect, presetSettings, settingsFor } from './fixtures';
 
-/** The card of tab 1 (id 5001) as a keyboard-wedge reader types it. */
+/** The cards of tab 1 (id 5001, free) and tab 10 (id 5010, open with lines), as a keyboard-wedge reader types them. */
 export const CARTAO_1 = '3241910788';
+export const CARTAO_10 = '3249533188';
 export const UM = 5001;
 /** Ana's waiter id, as the back end shows its lock holders. */
 const ANA = '1';
@@ -30,11 +31,13 @@ export async function entraNaHome(page: Page, sim: TestSim): Promise<void> {
 }
 
 /** The card held to the reader: the tab is locked and its screen shown. */
-export async function capturaComanda(page: Page): Promise<void> {
-  await page.keyboard.type(CARTAO_1);
+export async function capturaComanda(page: Page, cartao = CARTAO_1): Promise<void> {
+  await page.keyboard.type(cartao);
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/comanda\/5001\/\d+\/S$/);
-  await expect(tela(page).locator('ion-title')).toContainText('Comanda 1');
+  const numero = cartao === CARTAO_1 ? 1 : 10;
+  await expect(page).toHaveURL(new RegExp(`/comanda/${5000 + numero}/\\d+/S$`));
+  await expect(tela(page).locator('ion-title')).toHaveText(`Comanda ${numero}`);
+  await expect(page.getByText('Por favor, aguarde ...')).toHaveCount(0);
 }
 
 export const tela = (page: Page) => page.locator('app-comanda');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JANELA_TOQUE_DUPLO_MS, ToqueDuplo } from './toque-duplo';
+import { JANELA_TOQUE_DUPLO_MS, ToqueDuplo, type Toque } from './toque-duplo';
 
 /** An element whose control is itself, or the given control around it. */
 function elemento(controle?: Element): Element {
@@ -8,43 +8,34 @@ function elemento(controle?: Element): Element {
 }
 
 describe('ToqueDuplo', () => {
-  const primeiro = elemento();
-  const outro = elemento();
-  const icone = elemento(primeiro);
+  const botao = elemento();
+  const icone = elemento(botao);
 
   it.each([
-    ['another control, the first one gone, 0 ms later', outro, false, 0, true],
-    ['another control, the first one gone, 40 ms later', outro, false, 40, true],
-    ['another control, the first one still there', outro, true, 40, false],
-    ['another control once the window has passed', outro, false, JANELA_TOQUE_DUPLO_MS, false],
-    ['the same control 40 ms later', primeiro, false, 40, false],
-    ['the icon inside the same control', icone, false, 10, false],
-  ])('a second tap on %s: dropped %s', (_caso, segundo, alcancavel, depois, recusado) => {
+    ['still under the finger', true, 40, false],
+    ['gone from under the finger 0 ms later', false, 0, true],
+    ['gone from under the finger 40 ms later', false, 40, true],
+    ['gone once the window has passed', false, JANELA_TOQUE_DUPLO_MS, false],
+  ])('a tapped control %s: the rest of the window is taken %s', (_caso, alcancavel, depois, sumiu) => {
     let agora = 1000;
     const toques = new ToqueDuplo(
       () => agora,
       () => alcancavel,
     );
-    expect(toques.recusa(primeiro, 10, 10)).toBe(false);
+    toques.toca(botao, 10, 20);
     agora += depois;
-    expect(toques.recusa(segundo, 10, 10)).toBe(recusado);
+    expect(toques.sumiu()).toBe(sumiu);
   });
 
-  it('measures the window from the last accepted tap, not from a dropped one', () => {
-    let agora = 0;
-    let alcancavel = true;
+  it('looks for the control around the element tapped, at the point tapped', () => {
+    const vistos: Toque[] = [];
     const toques = new ToqueDuplo(
-      () => agora,
-      () => alcancavel,
+      () => 0,
+      (toque) => (vistos.push(toque), true),
     );
-    toques.recusa(primeiro, 0, 0);
     expect(toques.sumiu()).toBe(false);
-    alcancavel = false;
-    expect(toques.sumiu()).toBe(true);
-    agora = 200;
-    expect(toques.recusa(outro, 0, 0)).toBe(true);
-    agora = JANELA_TOQUE_DUPLO_MS + 1;
-    expect(toques.sumiu()).toBe(false);
-    expect(toques.recusa(outro, 0, 0)).toBe(false);
+    toques.toca(icone, 10, 20);
+    toques.sumiu();
+    expect(vistos).toEqual([{ controle: botao, x: 10, y: 20, em: 0 }]);
   });
 });

@@ -10,7 +10,7 @@ const CONTROLES =
   'ion-item-option, ion-segment-button, ion-radio, ion-checkbox, ion-select, ion-back-button, ' +
   'ion-tab-button';
 
-interface Toque {
+export interface Toque {
   controle: Element;
   x: number;
   y: number;
@@ -21,10 +21,9 @@ interface Toque {
 export type Alcance = (toque: Toque) => boolean;
 
 /**
- * Tells for each tap whether it is the tail of a double tap: it comes within the window of the
- * last tap, lands on another control, and the first tap's control is gone from under the finger
- * (a new screen, a panel that replaced it, a dialog over it). A repeated tap on the same control
- * (a quantity's plus), or a quick tap on another control beside it, goes through.
+ * The last tap and its window. Within the window, a change that takes the tapped control away
+ * from under the finger (a new screen, a panel that replaced it, a dialog over it) means that the
+ * rest of the window belongs to the same gesture.
  */
 export class ToqueDuplo {
   private ultimo: Toque | undefined;
@@ -34,29 +33,15 @@ export class ToqueDuplo {
     private readonly alcancavel: Alcance,
   ) {}
 
-  /** True when the tap must be dropped. An accepted tap starts a new window. */
-  recusa(alvo: Element, x: number, y: number): boolean {
-    const controle = alvo.closest(CONTROLES) ?? alvo;
-    const em = this.agora();
-    const anterior = this.ultimo;
-    if (
-      anterior !== undefined &&
-      this.emJanela(em) &&
-      anterior.controle !== controle &&
-      !this.alcancavel(anterior)
-    ) {
-      return true;
-    }
-    this.ultimo = { controle, x, y, em };
-    return false;
+  toca(alvo: Element, x: number, y: number): void {
+    this.ultimo = { controle: alvo.closest(CONTROLES) ?? alvo, x, y, em: this.agora() };
   }
 
-  /** Whether a tap now would still belong to the last accepted one. */
-  emJanela(em = this.agora()): boolean {
-    return this.ultimo !== undefined && em - this.ultimo.em < JANELA_TOQUE_DUPLO_MS;
+  emJanela(): boolean {
+    return this.ultimo !== undefined && this.agora() - this.ultimo.em < JANELA_TOQUE_DUPLO_MS;
   }
 
-  /** The last accepted tap's control is gone from under the finger while its window lasts. */
+  /** The last tap's control is gone from under the finger while its window lasts. */
   sumiu(): boolean {
     return this.ultimo !== undefined && this.emJanela() && !this.alcancavel(this.ultimo);
   }
@@ -66,21 +51,17 @@ export class ToqueDuplo {
 function criaAnteparo(documento: Document): HTMLElement {
   const anteparo = documento.createElement('div');
   anteparo.setAttribute('aria-hidden', 'true');
-  Object.assign(anteparo.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483647',
-    display: 'none',
-  });
+  Object.assign(anteparo.style, { position: 'fixed', inset: '0', zIndex: '2147483647' });
+  anteparo.hidden = true;
   documento.body.appendChild(anteparo);
   return anteparo;
 }
 
 /**
- * Drops, before any screen sees it, the second tap of a double tap whose first tap changed what is
- * under the finger. As soon as such a change shows, a clear pane takes the taps for the rest of the
- * window: a tap there lands on nothing, and tools that wait until a control can be hit wait for
- * the window to pass instead of losing their tap. Returns the uninstaller.
+ * Drops the second tap of a double tap whose first tap changed what is under the finger. As soon
+ * as the page changes so within the window of a tap, a clear pane takes the taps for the rest of
+ * it: the second tap lands on nothing, and tools that wait until a control can be hit wait for the
+ * window to pass instead of losing their tap. Returns the uninstaller.
  */
 export function instalaToqueDuplo(janela: Window): () => void {
   const documento = janela.document;
@@ -92,44 +73,40 @@ export function instalaToqueDuplo(janela: Window): () => void {
       return controle.isConnected && aqui !== null && controle.contains(aqui);
     },
   );
-  let espera: ReturnType<typeof setTimeout> | undefined;
-  let quadro = 0;
+  let fim: ReturnType<typeof setTimeout> | undefined;
+  // Each change of the page is looked at before the next tap can arrive.
+  const mudancas = new MutationObserver(() => confere());
 
-  const libera = (): void => {
-    anteparo.style.display = 'none';
+  const encerra = (): void => {
+    mudancas.disconnect();
+    clearTimeout(fim);
+    anteparo.hidden = true;
   };
-  const vigia = (): void => {
-    if (!toques.emJanela()) {
-      return;
-    }
+  function confere(): void {
     if (toques.sumiu()) {
-      anteparo.style.display = 'block';
-      return;
+      mudancas.disconnect();
+      anteparo.hidden = false;
     }
-    quadro = janela.requestAnimationFrame(vigia);
-  };
+  }
   const aoClicar = (evento: MouseEvent): void => {
-    const alvo = evento.target;
-    // Only taps: a click from the keyboard (detail 0) or one the toolkit makes itself is none.
-    if (!evento.isTrusted || evento.detail === 0 || !(alvo instanceof Element)) {
-      return;
-    }
-    if (alvo === anteparo || toques.recusa(alvo, evento.clientX, evento.clientY)) {
+    if (evento.target === anteparo) {
       evento.stopImmediatePropagation();
       evento.preventDefault();
       return;
     }
-    libera();
-    janela.cancelAnimationFrame(quadro);
-    clearTimeout(espera);
-    quadro = janela.requestAnimationFrame(vigia);
-    espera = setTimeout(libera, JANELA_TOQUE_DUPLO_MS);
+    // Only taps: a click from the keyboard (detail 0) or one the toolkit makes itself is none.
+    if (!evento.isTrusted || evento.detail === 0 || !(evento.target instanceof Element)) {
+      return;
+    }
+    encerra();
+    toques.toca(evento.target, evento.clientX, evento.clientY);
+    mudancas.observe(documento.body, { subtree: true, childList: true, attributes: true });
+    fim = setTimeout(encerra, JANELA_TOQUE_DUPLO_MS);
   };
   janela.addEventListener('click', aoClicar, true);
   return () => {
     janela.removeEventListener('click', aoClicar, true);
-    janela.cancelAnimationFrame(quadro);
-    clearTimeout(espera);
+    encerra();
     anteparo.remove();
   };
 }

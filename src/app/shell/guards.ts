@@ -30,17 +30,16 @@ export const leaveGuard: CanDeactivateFn<unknown> = () => !inject(GlobalService)
 
 /** A screen with a way out of its own, which its back button and the device's back key take. */
 export interface ComSaida {
-  sair(): unknown;
+  /**
+   * The browser's own back: true lets it leave (the screen is already on its way out); false
+   * refuses it, after the screen has started its own way out.
+   */
+  saiPeloNavegador(): boolean;
 }
 
 /**
  * The browser's own back takes the screen's way out instead of leaving behind its back: on the tab
  * screen that way releases the lock, or asks first when there are lines not saved.
  */
-export const saidaPropriaGuard: CanDeactivateFn<ComSaida> = (tela) => {
-  if (inject(Router).currentNavigation()?.trigger !== 'popstate') {
-    return true;
-  }
-  void tela.sair();
-  return false;
-};
+export const saidaPropriaGuard: CanDeactivateFn<ComSaida> = (tela) =>
+  inject(Router).currentNavigation()?.trigger !== 'popstate' || tela.saiPeloNavegador();

@@ -51,6 +51,7 @@ import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { OVERLAYS } from '../../platform/overlays';
 import { CHAVES } from '../../shell/config';
+import type { ComSaida } from '../../shell/guards';
 import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
 import { OnePress } from '../../shared/one-press';
@@ -119,7 +120,7 @@ function ehVista(valor: unknown): valor is Vista {
     LinhaComandaComponent,
   ],
 })
-export class ComandaPage implements OnDestroy {
+export class ComandaPage implements OnDestroy, ComSaida {
   private readonly global = inject(GlobalService);
   private readonly comandaService = inject(ComandaService);
   private readonly gravacao = inject(GravacaoComandaService);
@@ -263,6 +264,15 @@ export class ComandaPage implements OnDestroy {
   /** The header's back button and the device's back key. */
   sair(): Promise<boolean> {
     return this.press.run(() => this.perguntaESai());
+  }
+
+  /** The browser's own back: once on the way out it may go; otherwise it takes the way out. */
+  saiPeloNavegador(): boolean {
+    if (this.travaEntregue) {
+      return true;
+    }
+    void this.sair();
+    return false;
   }
 
   private async perguntaESai(): Promise<void> {
