@@ -15,9 +15,13 @@ interface AdminComanda {
   itens: unknown[];
 }
 
-/** Ana signs in on a terminal of the "Salão Principal" that enters lines by code. */
-export async function entraNaHome(page: Page, sim: TestSim): Promise<void> {
-  await sim.admin.setConfig({ pesquisaPorCodigo: 'S' });
+/** Ana signs in on a terminal of the "Salão Principal" that enters lines by code (by default). */
+export async function entraNaHome(
+  page: Page,
+  sim: TestSim,
+  config: Record<string, string> = { pesquisaPorCodigo: 'S' },
+): Promise<void> {
+  await sim.admin.setConfig(config);
   await presetSettings(
     page,
     settingsFor(sim, { localEstoque: JSON.stringify({ id: 1, nome: 'Salão Principal' }) }),
