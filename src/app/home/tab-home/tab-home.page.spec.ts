@@ -537,7 +537,7 @@ describe('TabHomePage', () => {
       prepara(tela);
       await t.aproxima(tela, 'ndef', CARTAO_1);
 
-      expect(t.forwards().filter((url) => url.startsWith('/comanda/'))).toEqual([]);
+      expect(t.forwards().filter((url) => url?.startsWith('/comanda/'))).toEqual([]);
       expect(t.toastTexts()).toEqual(avisos);
       expect(tela.travaCapturaPelaTag()).toBe(false);
       await vi.waitFor(async () => expect((await trava(5001)).atendente).toBe(''));
