@@ -660,6 +660,7 @@ export class TabHomePage {
 
   /** Finds the tab for delivery: no lock and no offline look-up. */
   private async carregaComandaParaEntrega(texto: string): Promise<void> {
+    const presente = this.presenca.ticket();
     this.erroApi.set(false);
     this.travaCapturaPelaTag.set(true);
     await this.global.presentLoading();
@@ -671,6 +672,9 @@ export class TabHomePage {
     }
     await this.global.dismissLoading();
     this.travaCapturaPelaTag.set(false);
+    if (!presente()) {
+      return;
+    }
     if (localizada !== undefined && localizada.id > 0) {
       await this.navigation.navigateForward(`/entrega-pedidos/comanda/${localizada.id}`);
       return;
