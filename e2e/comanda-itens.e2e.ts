@@ -103,6 +103,8 @@ test.describe('item entry by code', () => {
     // A swipe to the left uncovers "Excluir" on the second row.
     const segunda = adicionais(page).nth(1).locator('ion-item');
     await segunda.scrollIntoViewIfNeeded();
+    // A raw gesture waits, as a hand does, until the row can be touched after the dialog closed.
+    await segunda.hover({ trial: true });
     const caixa = (await segunda.boundingBox())!;
     await page.mouse.move(caixa.x + caixa.width - 20, caixa.y + caixa.height / 2);
     await page.mouse.down();

@@ -20,20 +20,18 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// The back end's address is a setting of the terminal, so any http origin may be fetched.
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' data: http: https:",
-  "worker-src 'self' blob:",
-  "media-src 'self' blob: mediastream:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/**
+ * The policy that the app ships in its index.html, which the WebView enforces on the device; the
+ * server sends it as a header too, with what only a header can say.
+ */
+export async function politicaDoApp(root) {
+  const html = await readFile(join(root, 'index.html'), 'utf8');
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(html);
+  if (!meta) {
+    throw new Error('index.html sem Content-Security-Policy');
+  }
+  return `${meta[1]}; frame-ancestors 'none'`;
+}
 
 async function resolveFile(root, urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -56,7 +54,13 @@ async function resolveFile(root, urlPath) {
  * Starts the server; resolves to { url, port, close }. With `resetDemo` (a function that resets
  * the stand-in) it also serves the demo's reset page.
  */
-export function serveApp({ root = APP_ROOT, host = '127.0.0.1', port = 8100, resetDemo } = {}) {
+export async function serveApp({
+  root = APP_ROOT,
+  host = '127.0.0.1',
+  port = 8100,
+  resetDemo,
+} = {}) {
+  const CSP = await politicaDoApp(root);
   const server = createServer(async (req, res) => {
     if (resetDemo && (req.url ?? '/').split('?')[0] === DEMO_RESET_PATH) {
       return handleDemoReset(req, res, resetDemo);

@@ -41,6 +41,7 @@ export function criaComandaItensServiceMock(): ComandaItensServiceMock {
     getAllTemp: vi.fn<ComandaItensService['getAllTemp']>().mockResolvedValue([]),
     deleteItemTemp: vi.fn<ComandaItensService['deleteItemTemp']>().mockResolvedValue(undefined),
     deleteTemp: vi.fn<ComandaItensService['deleteTemp']>().mockResolvedValue(undefined),
+    deleteLinhaTemp: vi.fn<ComandaItensService['deleteLinhaTemp']>().mockResolvedValue(undefined),
     getAll: vi.fn<ComandaItensService['getAll']>().mockResolvedValue([]),
     insert: vi.fn<ComandaItensService['insert']>().mockResolvedValue(undefined),
     delete: vi.fn<ComandaItensService['delete']>().mockResolvedValue(undefined),

@@ -88,6 +88,16 @@ export class ComandaItensService {
     });
   }
 
+  /** A draft line of the tab by its `ordem`, with the additional lines that hang from it. */
+  deleteLinhaTemp(idComanda: number, ordem: number): Promise<void> {
+    return this.local('Erro ao excluir item temporário', async () => {
+      await this.db.execute(
+        'DELETE FROM temp_comanda_itens WHERE idComanda = ? AND (ordem = ? OR produto_id_ref = ?)',
+        [idComanda, ordem, ordem],
+      );
+    });
+  }
+
   deleteTemp(idComanda: number): Promise<void> {
     return this.local('Erro ao excluir itens temporários', async () => {
       await this.db.execute('DELETE FROM temp_comanda_itens WHERE idComanda = ?', [idComanda]);

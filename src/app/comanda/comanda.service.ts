@@ -13,6 +13,7 @@ import {
 import { comandaItemLocalDe, type LinhaComanda } from './comanda-item';
 import { ComandasPendentes } from './comandas-pendentes';
 import { listaDeRegistros } from './registro';
+import { TravasDoTerminal } from './travas-terminal';
 
 /** The body of a save: the tab as the caller holds it and its new lines in the local form. */
 function corpoGravacao(comanda: Comanda, itens: readonly LinhaComanda[]) {
@@ -32,6 +33,7 @@ export class ComandaService {
   private readonly api = inject(ApiComanda);
   private readonly pendentes = inject(ComandasPendentes);
   private readonly log = inject(DiagLog);
+  private readonly travas = inject(TravasDoTerminal);
   private reenvio: Promise<true> | undefined;
 
   /** local: the pending tabs, by ascending id (rejects on a store error); else the open tabs. */
@@ -56,7 +58,10 @@ export class ComandaService {
     return comandaLocalizadaDe(await this.api.get(rota`Comanda/ComandaIdByTag/${tag}`));
   }
 
-  /** The lock's request id. */
+  /**
+   * The lock's request id. A lock taken to work on the tab (flag true) is kept on the device
+   * until it is released, so that one the app could not release is released at the next start.
+   */
   async travaComanda(id: number, idAtendente: string, flag: boolean): Promise<number> {
     const resposta = await this.api.acao(
       rota`Comanda/TravaComandaById/${id}/${idAtendente}/${flag}`,
@@ -65,11 +70,15 @@ export class ComandaService {
     if (idRequisicao === undefined) {
       throw respostaInvalida();
     }
+    if (flag) {
+      await this.travas.lembra(id, idRequisicao);
+    }
     return idRequisicao;
   }
 
   async destravaComanda(id: number, idRequisicao: number): Promise<void> {
     await this.api.acao(rota`Comanda/DestravaComanda/${id}/${idRequisicao}`);
+    await this.travas.esquece(id, idRequisicao);
   }
 
   /**

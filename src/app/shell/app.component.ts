@@ -1,5 +1,7 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { instalaToqueDuplo } from '../shared/toque-duplo';
 import { InicioService } from './inicio.service';
 
 /** Holds the navigation outlet and runs start-up once per launch. */
@@ -10,6 +12,11 @@ import { InicioService } from './inicio.service';
 })
 export class AppComponent {
   constructor() {
+    const documento = inject(DOCUMENT);
+    const janela = documento.defaultView;
+    if (janela !== null) {
+      instalaToqueDuplo(janela);
+    }
     const inicio = inject(InicioService);
     inicio.iniciar().catch((error: unknown) => inicio.falhaInesperada(error));
   }

@@ -4,6 +4,7 @@ import {
   PreloadAllModules,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
@@ -19,7 +20,14 @@ export function appConfig(instalacao: Instalacao): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideIonicAngular({ animated: false }),
       // Every screen's code is fetched right after start, so none waits on the network later.
-      provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
+      // No screen opens at the address it was reloaded on: start-up opens the first one once
+      // Config is in, and a tab reopened without its save or its lock would be worked on blind.
+      provideRouter(
+        routes,
+        withComponentInputBinding(),
+        withPreloading(PreloadAllModules),
+        withDisabledInitialNavigation(),
+      ),
       provideHttpClient(withFetch()),
       { provide: LOCALE_ID, useValue: 'pt-BR' },
       { provide: INSTALACAO, useValue: instalacao },

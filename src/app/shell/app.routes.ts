@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { leaveGuard, loadGuard, loginLoadGuard } from './guards';
+import { leaveGuard, loadGuard, loginLoadGuard, saidaPropriaGuard } from './guards';
 
 const tabConfig = () => import('../setup/tab-config/tab-config.page').then((m) => m.TabConfigPage);
 const tabLogin = () => import('../setup/tab-login/tab-login.page').then((m) => m.TabLoginPage);
@@ -30,7 +30,7 @@ export const routes: Routes = [
   {
     path: 'comanda/:idComanda/:idRequisicao/:leuTag',
     canMatch: [loadGuard],
-    canDeactivate: [leaveGuard],
+    canDeactivate: [leaveGuard, saidaPropriaGuard],
     loadComponent: () => import('../comanda/comanda-page/comanda.page').then((m) => m.ComandaPage),
   },
   {

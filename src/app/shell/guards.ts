@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
-import { CanDeactivateFn, CanMatchFn } from '@angular/router';
+import { CanDeactivateFn, CanMatchFn, Router } from '@angular/router';
 import { filter, map, take } from 'rxjs';
 import { AuthService } from './auth.service';
 import { GlobalService } from './global.service';
@@ -27,3 +27,19 @@ export const loginLoadGuard: CanMatchFn = () => {
 
 /** Holds the user on the screen while the loading indicator is up. */
 export const leaveGuard: CanDeactivateFn<unknown> = () => !inject(GlobalService).isShowLoading();
+
+/** A screen with a way out of its own, which its back button and the device's back key take. */
+export interface ComSaida {
+  /**
+   * The browser's own back: true lets it leave (the screen is already on its way out); false
+   * refuses it, after the screen has started its own way out.
+   */
+  saiPeloNavegador(): boolean;
+}
+
+/**
+ * The browser's own back takes the screen's way out instead of leaving behind its back: on the tab
+ * screen that way releases the lock, or asks first when there are lines not saved.
+ */
+export const saidaPropriaGuard: CanDeactivateFn<ComSaida> = (tela) =>
+  inject(Router).currentNavigation()?.trigger !== 'popstate' || tela.saiPeloNavegador();

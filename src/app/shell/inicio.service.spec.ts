@@ -1,5 +1,5 @@
 import type { Route } from '@angular/router';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../sim/faults';
 import { startTestSim, type TestSim } from '../../../sim/sim-client';
 import { instancia } from '../platform/platform.mock';
@@ -41,6 +41,22 @@ function falha(path: string, fault: Omit<FaultSpec, 'path' | 'method'>) {
 
 describe('InicioService', () => {
   describe('start-up', () => {
+    it('releases, once the back end answers, a lock that an earlier run left', async () => {
+      const { body: idRequisicao } = await sim.api.post<number>(
+        'Comanda/TravaComandaById/5002/1/true',
+      );
+      const { inicio } = await cria({
+        idAtendente: '1',
+        travasComanda: JSON.stringify([{ id: 5002, idRequisicao }]),
+      });
+      await inicio.iniciar();
+      await vi.waitFor(async () =>
+        expect(
+          (await sim.admin.comanda<{ trava: { atendente: string } }>(5002)).trava.atendente,
+        ).toBe(''),
+      );
+    });
+
     it('builds the base address from the saved host and port', async () => {
       const { inicio, global } = await cria();
       await inicio.iniciar();

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { LiberacaoTravasService } from '../comanda/liberacao-travas.service';
 import { DEVICE_SHELL } from '../platform/device-shell';
 import { DiagLog } from '../platform/diag-log';
 import { SETTINGS_STORE } from '../platform/key-value-store';
@@ -27,6 +28,7 @@ export class InicioService {
   private readonly settings = inject(SETTINGS_STORE);
   private readonly navigation = inject(NAVIGATION);
   private readonly log = inject(DiagLog);
+  private readonly liberacao = inject(LiberacaoTravasService);
 
   /** Run once per launch by the app root. */
   async iniciar(): Promise<void> {
@@ -77,13 +79,17 @@ export class InicioService {
     }
   }
 
-  /** Loads Config and opens the waiter's first screen; false when the load failed. */
+  /**
+   * Loads Config and opens the waiter's first screen; false when the load failed. The back end
+   * answers now, so the locks an earlier run left behind are released beside it.
+   */
   async carregaConfig(): Promise<boolean> {
     try {
       await this.global.carregaConfig();
     } catch {
       return false;
     }
+    void this.liberacao.liberaAbandonadas();
     await this.abreTelaInicial();
     return true;
   }

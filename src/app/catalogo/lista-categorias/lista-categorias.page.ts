@@ -22,6 +22,7 @@ import { CategoriasService } from '../categorias.service';
 import { ListaFiltravel } from '../lista-filtravel';
 import { ListaVaziaComponent } from '../lista-vazia.component';
 import { CATEGORIA_GERAL, leComandaDaRota } from '../parametros-catalogo';
+import { OnePress } from '../../shared/one-press';
 
 /** The catalogue's categories; a tap opens their subcategories or their products. */
 @Component({
@@ -49,6 +50,8 @@ export class ListaCategoriasPage {
   private readonly navigation = inject(NAVIGATION);
   private readonly comanda = leComandaDaRota(inject(ActivatedRoute));
 
+  /** One action at a time for every control that navigates: a double tap opens one screen. */
+  readonly press = new OnePress();
   readonly lista = new ListaFiltravel<Categoria>((categoria) => categoria.nome);
   /** The list is loaded once, when the screen is created. */
   readonly carregada: Promise<void>;
@@ -70,22 +73,28 @@ export class ListaCategoriasPage {
   abre(categoria: Categoria): Promise<boolean> {
     const { idComanda, idRequisicao } = this.comanda;
     if (this.global.getHabilitaSubcategorias() === 'S') {
-      return this.navigation.navigateForward(`/lista-subcategorias/${idComanda}/${idRequisicao}`, {
-        categoria,
-      });
+      return this.press.run(() =>
+        this.navigation.navigateForward(`/lista-subcategorias/${idComanda}/${idRequisicao}`, {
+          categoria,
+        }),
+      );
     }
-    return this.navigation.navigateForward('/lista-produtos', { categoria, ...this.comanda });
+    return this.press.run(() =>
+      this.navigation.navigateForward('/lista-produtos', { categoria, ...this.comanda }),
+    );
   }
 
   todosProdutos(): Promise<boolean> {
-    return this.navigation.navigateForward('/lista-produtos', {
-      categoria: CATEGORIA_GERAL,
-      ...this.comanda,
-    });
+    return this.press.run(() =>
+      this.navigation.navigateForward('/lista-produtos', {
+        categoria: CATEGORIA_GERAL,
+        ...this.comanda,
+      }),
+    );
   }
 
-  voltar(): void {
-    this.navigation.back();
+  voltar(): Promise<boolean> {
+    return this.press.run(() => this.navigation.back());
   }
 
   private async carrega(): Promise<void> {

@@ -24,6 +24,7 @@ import { ListaVaziaComponent } from '../lista-vazia.component';
 import { leParametrosProdutos, urlComandaItens } from '../parametros-catalogo';
 import type { Produto } from '../produto';
 import { ProdutosService } from '../produtos.service';
+import { OnePress } from '../../shared/one-press';
 
 /** How the bar below the header searches: type-ahead in memory, by description in the store, or not at all. */
 export type Busca = 'filtro' | 'descricao' | 'nenhuma';
@@ -66,6 +67,8 @@ export class ListaProdutosPage {
 
   readonly parametros = leParametrosProdutos(this.navigation.params());
   readonly busca = buscaDe(this.global.getFlagCategorias());
+  /** One action at a time for every control that navigates: a double tap opens one screen. */
+  readonly press = new OnePress();
   readonly lista = new ListaFiltravel<Produto>((produto) => produto.descricao);
   /** The text of the description search, run only on demand. */
   readonly textoPesquisa = signal('');
@@ -89,7 +92,11 @@ export class ListaProdutosPage {
     this.lista.filtra(texto ?? '');
   }
 
-  async pesquisa(): Promise<void> {
+  pesquisa(): Promise<boolean> {
+    return this.press.run(() => this.pesquisaDescricao());
+  }
+
+  private async pesquisaDescricao(): Promise<void> {
     await this.global.presentLoading();
     try {
       this.lista.carrega(
@@ -101,7 +108,11 @@ export class ListaProdutosPage {
     await this.global.dismissLoading();
   }
 
-  async escolhe(produto: Produto): Promise<void> {
+  escolhe(produto: Produto): Promise<boolean> {
+    return this.press.run(() => this.entrega(produto));
+  }
+
+  private async entrega(produto: Produto): Promise<void> {
     if (this.emStopVenda(produto)) {
       await this.global.presentToast('Produto não disponível para venda!', 'warning');
       return;
@@ -116,8 +127,8 @@ export class ListaProdutosPage {
     }
   }
 
-  voltar(): void {
-    this.navigation.back();
+  voltar(): Promise<boolean> {
+    return this.press.run(() => this.navigation.back());
   }
 
   private async carrega(): Promise<void> {

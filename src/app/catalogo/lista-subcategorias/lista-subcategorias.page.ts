@@ -21,6 +21,7 @@ import { ListaVaziaComponent } from '../lista-vazia.component';
 import { leCategoria, leComandaDaRota } from '../parametros-catalogo';
 import { SubCategoriasService } from '../sub-categorias.service';
 import type { Subcategoria } from '../subcategoria';
+import { OnePress } from '../../shared/one-press';
 
 /** The subcategories of one category; a tap opens the subcategory's products. */
 @Component({
@@ -48,6 +49,8 @@ export class ListaSubcategoriasPage {
   private readonly comanda = leComandaDaRota(inject(ActivatedRoute));
 
   readonly categoria = leCategoria(this.navigation.params()['categoria']);
+  /** One action at a time for every control that navigates: a double tap opens one screen. */
+  readonly press = new OnePress();
   readonly lista = new ListaFiltravel<Subcategoria>((subcategoria) => subcategoria.nome);
   /** The list is loaded once, when the screen is created. */
   readonly carregada: Promise<void>;
@@ -63,15 +66,17 @@ export class ListaSubcategoriasPage {
 
   /** The product list takes the subcategory's name as its title. */
   abre(subcategoria: Subcategoria): Promise<boolean> {
-    return this.navigation.navigateForward('/lista-produtos', {
-      categoria: { id: this.categoria.id, nome: subcategoria.nome },
-      ...this.comanda,
-      idSubcategoria: subcategoria.id,
-    });
+    return this.press.run(() =>
+      this.navigation.navigateForward('/lista-produtos', {
+        categoria: { id: this.categoria.id, nome: subcategoria.nome },
+        ...this.comanda,
+        idSubcategoria: subcategoria.id,
+      }),
+    );
   }
 
-  voltar(): void {
-    this.navigation.back();
+  voltar(): Promise<boolean> {
+    return this.press.run(() => this.navigation.back());
   }
 
   private async carrega(): Promise<void> {

@@ -28,6 +28,7 @@ import { DEVICE_SHELL } from '../../platform/device-shell';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { GlobalService } from '../../shell/global.service';
+import { OnePress } from '../../shared/one-press';
 import { ReaisPipe } from '../../shell/reais.pipe';
 import { LinhaProdutoComponent } from '../linha-produto.component';
 import { comandaItemVazio, type ComandaItem } from '../comanda-item';
@@ -76,8 +77,11 @@ export class ComandaItensAdicionaisPage implements EntradaAdicionais {
   private readonly settings = inject(SETTINGS_STORE);
   private readonly device = inject(DEVICE_SHELL);
   private readonly navigation = inject(NAVIGATION);
-  /** Absent when the content is shown under its route instead of in a modal. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  /**
+   * Absent when the content is shown under its route instead of in a modal. Not named `modal`:
+   * the toolkit sets a property of that name on the component it shows in a modal.
+   */
+  private readonly dialogo = inject(IonModalToken, { optional: true });
 
   // Set by the modal's component properties once the dialog exists.
   @Input() idComanda = 0;
@@ -98,6 +102,8 @@ export class ComandaItensAdicionaisPage implements EntradaAdicionais {
   readonly carregada: Promise<void>;
 
   private soltaVoltar: (() => void) | undefined;
+  /** One action at a time: a double tap picks one product, adds one item, closes once. */
+  readonly press = new OnePress();
 
   constructor() {
     addIcons({ add, addCircleOutline, search });
@@ -119,7 +125,11 @@ export class ComandaItensAdicionaisPage implements EntradaAdicionais {
     this.lista.filtra(texto ?? '');
   }
 
-  async pesquisa(): Promise<void> {
+  pesquisa(): Promise<boolean> {
+    return this.press.run(() => this.pesquisaDescricao());
+  }
+
+  private async pesquisaDescricao(): Promise<void> {
     await this.global.presentLoading();
     try {
       this.encontrados.set(
@@ -132,7 +142,11 @@ export class ComandaItensAdicionaisPage implements EntradaAdicionais {
   }
 
   /** The stop-sale list is not consulted here, and a product priced 0 may be chosen. */
-  async escolhe(produto: Produto): Promise<void> {
+  escolhe(produto: Produto): Promise<boolean> {
+    return this.press.run(() => this.preenche(produto));
+  }
+
+  private async preenche(produto: Produto): Promise<void> {
     const contexto = await leContextoLinha(this.global, this.settings);
     this.linha.set({
       ...comProduto(linhaNova(contexto), produto),
@@ -151,17 +165,19 @@ export class ComandaItensAdicionaisPage implements EntradaAdicionais {
     this.linha.update((linha) => alteraQuantidade(linha, -1));
   }
 
-  inclui(): Promise<void> {
+  inclui(): Promise<boolean> {
     return this.fecha(this.linha());
   }
 
   /** Closes with the composed line, or with nothing. */
-  async fecha(item?: ComandaItem): Promise<void> {
-    if (this.modal) {
-      await this.modal.dismiss(item);
-    } else {
-      this.navigation.back();
-    }
+  fecha(item?: ComandaItem): Promise<boolean> {
+    return this.press.run(async () => {
+      if (this.dialogo) {
+        await this.dialogo.dismiss(item);
+      } else {
+        this.navigation.back();
+      }
+    });
   }
 
   private async carregaCategoria(): Promise<void> {

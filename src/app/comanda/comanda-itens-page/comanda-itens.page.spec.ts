@@ -209,6 +209,20 @@ describe('ComandaItensPage', () => {
         },
       );
 
+      it.each(['1e', '1-'])(
+        'a half-typed "%s", which the number field reports as empty, is not found',
+        async (digitado) => {
+          const terminal = await criaTerminal();
+          const tela = await terminal.abre();
+          const campo = { value: digitado, validity: { badInput: true } };
+          tela.digitaCodigo('', campo as unknown as EventTarget);
+          await tela.pesquisa();
+
+          expect(terminal.toastTexts()).toEqual(['Produto não encontrado!']);
+          expect(terminal.navigation.calls).toEqual([]);
+        },
+      );
+
       it('keeps the quantity, the observation, the environment and the additional items', async () => {
         const terminal = await criaTerminal({ ambientes: ['Salão', 'Deck'] });
         const tela = await terminal.abre();
@@ -570,6 +584,36 @@ describe('ComandaItensPage', () => {
         [1, 12, 1],
         [2, 900, 1],
       ]);
+    });
+
+    it('a retry after the additional items failed stores the line as it is shown then', async () => {
+      const terminal = await criaTerminal();
+      const tela = await pronta(terminal);
+      await terminal.recusa('temp_comanda_itens', 'INSERT', 'NEW.produto_id = 900');
+      await tela.inclui();
+      tela.mais();
+      tela.mais();
+      tela.observacao.set('com gelo');
+      await terminal.sql.execute('DROP TRIGGER recusa_INSERT_temp_comanda_itens');
+      await tela.inclui();
+
+      const [principal, ...resto] = await terminal.rascunho();
+      expect(principal).toMatchObject({
+        ordem: 1,
+        quantidade: 3,
+        valorTotal: 25.5,
+        observacao: 'com gelo',
+        produto_id_ref: 1,
+      });
+      expect(resto.map((l) => [l.ordem, l.produto_id])).toEqual([[2, 900]]);
+    });
+
+    it('stores one line for a double press', async () => {
+      const terminal = await criaTerminal();
+      const tela = await pronta(terminal);
+      await Promise.all([tela.inclui(), tela.inclui()]);
+      expect(await terminal.rascunho()).toHaveLength(2);
+      expect(terminal.toastTexts()).toEqual(['Produto salvo!']);
     });
 
     it('stores the line and its items with every field, then says so', async () => {

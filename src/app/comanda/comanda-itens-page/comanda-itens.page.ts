@@ -31,6 +31,7 @@ import { DEVICE_SHELL } from '../../platform/device-shell';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { GlobalService } from '../../shell/global.service';
+import { OnePress } from '../../shared/one-press';
 import { ReaisPipe } from '../../shell/reais.pipe';
 import { LinhaProdutoComponent } from '../linha-produto.component';
 import { ABRE_ADICIONAIS } from '../comanda-itens-adicionais/abre-adicionais';
@@ -106,6 +107,8 @@ export class ComandaItensPage {
   /** Stays for the following lines until another is picked. */
   readonly ambiente = signal('');
   readonly codigo = signal('');
+  /** The code field holds a half-typed text that reads as no number. */
+  readonly codigoIncompleto = signal(false);
   readonly observacao = signal('');
 
   readonly formularioValido = computed(
@@ -125,9 +128,12 @@ export class ComandaItensPage {
   private soltaVoltar: (() => void) | undefined;
   /** Only the newest reset may fill the line. */
   private resets = 0;
-  private gravando = false;
-  private dialogoAberto = false;
-  /** The line is in the draft but its additional items are not: a retry stores only them. */
+  /** One action at a time for the controls that store, open a screen or the dialog, or leave. */
+  readonly press = new OnePress();
+  /**
+   * The line is in the draft but its additional items are not: a retry replaces it, so that what
+   * is stored is what the screen shows.
+   */
   private principalGravada = false;
 
   constructor() {
@@ -149,6 +155,7 @@ export class ComandaItensPage {
     }
     this.linha.update((linha) => comProduto(linha, produto));
     this.codigo.set(String(produto.id));
+    this.codigoIncompleto.set(false);
     void this.campoCodigo()?.setFocus();
   }
 
@@ -162,18 +169,35 @@ export class ComandaItensPage {
   }
 
   /** The device's back key and the header's back button. */
-  volta(): void {
-    if (this.global.isShowLoading() || this.global.isShowAlert) {
-      return;
-    }
-    // Code mode: the tab screen is right below; browse mode: the product list.
-    this.navigation.back();
+  volta(): Promise<boolean> {
+    return this.press.run(() => {
+      if (this.global.isShowLoading() || this.global.isShowAlert) {
+        return;
+      }
+      // Code mode: the tab screen is right below; browse mode: the product list.
+      this.navigation.back();
+    });
+  }
+
+  /**
+   * What the code field reports. A number field reports a text that is not a number yet ("1e",
+   * "1-") as empty; its input element still knows that something was typed.
+   */
+  digitaCodigo(valor: string | number | null | undefined, alvo?: EventTarget | null): void {
+    const texto = textoDe(valor);
+    const validade = (alvo as { validity?: ValidityState } | null | undefined)?.validity;
+    this.codigo.set(texto);
+    this.codigoIncompleto.set(texto === '' && validade?.badInput === true);
   }
 
   /** An empty code opens the catalogue; otherwise the code's product goes onto the line. */
-  async pesquisa(): Promise<void> {
+  pesquisa(): Promise<boolean> {
+    return this.press.run(() => this.pesquisaCodigo());
+  }
+
+  private async pesquisaCodigo(): Promise<void> {
     const texto = this.codigo().trim();
-    if (texto === '') {
+    if (texto === '' && !this.codigoIncompleto()) {
       if (await this.reseta()) {
         await this.abreCatalogo();
       }
@@ -189,13 +213,15 @@ export class ComandaItensPage {
     this.linha.update((linha) => comProduto(linha, produto));
   }
 
-  async todosProdutos(): Promise<void> {
-    if (!(await this.reseta())) {
-      return;
-    }
-    await this.navigation.navigateForward('/lista-produtos', {
-      categoria: CATEGORIA_GERAL,
-      ...this.comanda,
+  todosProdutos(): Promise<boolean> {
+    return this.press.run(async () => {
+      if (!(await this.reseta())) {
+        return;
+      }
+      await this.navigation.navigateForward('/lista-produtos', {
+        categoria: CATEGORIA_GERAL,
+        ...this.comanda,
+      });
     });
   }
 
@@ -207,21 +233,21 @@ export class ComandaItensPage {
     this.linha.update((linha) => alteraQuantidade(linha, -1));
   }
 
-  async incluiAdicionais(): Promise<void> {
-    if (this.dialogoAberto || !this.podeIncluir()) {
-      return;
-    }
-    this.dialogoAberto = true;
-    const { ordem } = this.linha();
-    const item = await this.abreAdicionais({
-      idComanda: this.comanda.idComanda,
-      idProdutoRef: ordem,
-      ordem: ordemDoProximoAdicional(ordem, this.adicionais().length),
+  incluiAdicionais(): Promise<boolean> {
+    return this.press.run(async () => {
+      if (!this.podeIncluir()) {
+        return;
+      }
+      const { ordem } = this.linha();
+      const item = await this.abreAdicionais({
+        idComanda: this.comanda.idComanda,
+        idProdutoRef: ordem,
+        ordem: ordemDoProximoAdicional(ordem, this.adicionais().length),
+      });
+      if (item !== undefined) {
+        this.adicionais.update((lista) => [...lista, item]);
+      }
     });
-    this.dialogoAberto = false;
-    if (item !== undefined) {
-      this.adicionais.update((lista) => [...lista, item]);
-    }
   }
 
   removeAdicional(indice: number): void {
@@ -233,34 +259,30 @@ export class ComandaItensPage {
     );
   }
 
-  async inclui(): Promise<void> {
-    if (this.gravando || !this.podeIncluir()) {
-      return;
-    }
-    this.gravando = true;
-    try {
-      await this.grava();
-    } finally {
-      this.gravando = false;
-    }
+  inclui(): Promise<boolean> {
+    return this.press.run(() => (this.podeIncluir() ? this.grava() : undefined));
   }
 
   private async grava(): Promise<void> {
     await this.global.presentLoading();
     const principal = this.linha();
     const adicionais = numeraAdicionais(principal.ordem, this.adicionais());
-    if (!this.principalGravada) {
-      try {
-        await this.itensService.insertTemp({
-          ...principal,
-          produto_id_ref: adicionais.length > 0 ? principal.ordem : 0,
-          observacao: observacaoComAmbiente(this.ambiente(), this.observacao()),
-        });
-      } catch {
-        return this.falha('Erro ao salvar o produto!');
+    try {
+      if (this.principalGravada) {
+        // The waiter may have changed the line since: the stored one and its partial
+        // additional lines give way to what the screen shows now.
+        await this.itensService.deleteLinhaTemp(principal.idComanda, principal.ordem);
+        this.principalGravada = false;
       }
-      this.principalGravada = true;
+      await this.itensService.insertTemp({
+        ...principal,
+        produto_id_ref: adicionais.length > 0 ? principal.ordem : 0,
+        observacao: observacaoComAmbiente(this.ambiente(), this.observacao()),
+      });
+    } catch {
+      return this.falha('Erro ao salvar o produto!');
     }
+    this.principalGravada = true;
     try {
       await this.itensService.insertTempAdicional(adicionais);
     } catch {

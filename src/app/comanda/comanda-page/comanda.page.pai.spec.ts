@@ -111,7 +111,7 @@ describe('ComandaPage and the parent tab', () => {
     expect(t.overlays.toasts).toMatchObject([
       { message: 'Falha ao atualizar comanda', color: 'danger' },
     ]);
-    expect([await t.injector.get(ComandaService).getAll(true), t.tela.salvando()]).toEqual([
+    expect([await t.injector.get(ComandaService).getAll(true), t.tela.press.running()]).toEqual([
       [],
       false,
     ]);

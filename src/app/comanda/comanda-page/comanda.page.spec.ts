@@ -140,7 +140,7 @@ describe('ComandaPage', () => {
     it.each([
       ['the drafts cannot be cleared', 'Falha ao Excluir temporário', 'recusa'],
       ['the server lines cannot be fetched', 'Falha ao Buscar Itens da Comanda', 'falha'],
-    ])('when %s it goes back and keeps the lock', async (_caso, mensagem, como) => {
+    ])('when %s it goes back and releases the lock', async (_caso, mensagem, como) => {
       const t = await terminal();
       if (como === 'recusa') {
         // The engine refuses row by row, so there must be a leftover draft to clear.
@@ -154,7 +154,7 @@ describe('ComandaPage', () => {
       expect(toasts(t)).toEqual([[mensagem, 'danger']]);
       expect(t.navigation.calls).toEqual([{ kind: 'back' }]);
       expect(t.global.isShowLoading()).toBe(false);
-      expect(await travadaPor(DEZ)).toBe('1');
+      await vi.waitFor(async () => expect(await travadaPor(DEZ)).toBe(''));
     });
 
     it('stays with an empty sale stop list when that list fails', async () => {
@@ -315,7 +315,7 @@ describe('ComandaPage', () => {
       await tela.finalizar();
 
       expect(toasts(t)).toEqual([['Não existem itens para salvar!', 'warning']]);
-      expect(tela.salvando()).toBe(false);
+      expect(tela.press.running()).toBe(false);
       expect(await sim.admin.requests({ method: 'POST', path: 'Comanda' })).toEqual([]);
     });
 
@@ -341,9 +341,88 @@ describe('ComandaPage', () => {
       expect(depois.itens).toHaveLength(linhasAntes + 2);
       expect(depois.subTotal).toBeCloseTo(tela.comanda().subTotal, 9);
       expect(depois.trava.atendente).toBe('');
-      // The drafts stay until the tab is opened again.
+      // The drafts stay until the tab is opened again; the device's copy of the save is gone.
       expect(await t.linhas('temp_comanda_itens')).toHaveLength(2);
+      expect([await t.linhas('comanda'), await t.linhas('comanda_itens')]).toEqual([[], []]);
     });
+
+    it('keeps the tab on the device while the request is out, and removes it once taken', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      await voltaComRascunho(t, tela, DOIS_ITENS);
+      await falha({ kind: 'delay', ms: 300, method: 'POST', path: 'Comanda' });
+
+      const gravando = tela.finalizar();
+      await vi.waitFor(async () =>
+        expect(await sim.admin.requests({ method: 'POST', path: 'Comanda' })).toHaveLength(1),
+      );
+      expect((await t.comandas.getAll(true)).map((c) => [c.id, c.idRequisicao])).toEqual([
+        [DEZ, t.idRequisicao],
+      ]);
+      expect(await t.linhas('comanda_itens')).toHaveLength(2);
+      await gravando;
+
+      expect(await t.comandas.getAll(true)).toEqual([]);
+      expect(t.navigation.calls).toEqual([{ kind: 'back' }]);
+    });
+
+    it('after a save whose unlock failed, a second press only retries the unlock', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      await voltaComRascunho(t, tela, DOIS_ITENS);
+      const linhasAntes = (await adminComanda(DEZ)).itens.length;
+      const destrava = await falha({
+        kind: 'status',
+        status: 500,
+        pathPrefix: 'Comanda/DestravaComanda/',
+      });
+      await tela.finalizar();
+      expect(tela.gravada()).toBe(true);
+      await sim.admin.removeFault(destrava.id);
+
+      await tela.finalizar();
+
+      expect(await sim.admin.requests({ method: 'POST', path: 'Comanda' })).toHaveLength(1);
+      expect((await adminComanda(DEZ)).itens).toHaveLength(linhasAntes + 2);
+      expect(t.navigation.calls).toEqual([{ kind: 'back' }]);
+      expect(await travadaPor(DEZ)).toBe('');
+    });
+
+    it.each([
+      ['the back end takes it', { kind: 'delay', ms: 300, method: 'POST', path: 'Comanda' }, 2, []],
+      [
+        'the back end cannot be reached',
+        { kind: 'drop', ms: 300, method: 'POST', path: 'Comanda' },
+        0,
+        [DEZ],
+      ],
+    ] satisfies [string, FaultSpec, number, number[]][])(
+      'left while the save waits and %s: nothing shows, the lock is settled, nothing is lost',
+      async (_caso, spec, novas, pendentes) => {
+        const t = await terminal();
+        const tela = await t.abre();
+        await voltaComRascunho(t, tela, DOIS_ITENS);
+        const linhasAntes = (await adminComanda(DEZ)).itens.length;
+        await falha(spec);
+
+        const gravando = tela.finalizar();
+        await vi.waitFor(async () =>
+          expect(await sim.admin.requests({ method: 'POST', path: 'Comanda' })).toHaveLength(1),
+        );
+        // The browser's own back: the screen goes away without its back button.
+        tela.ionViewWillLeave();
+        tela.ngOnDestroy();
+        await gravando;
+
+        expect([t.toastTexts(), t.navigation.calls]).toEqual([[], []]);
+        expect((await adminComanda(DEZ)).itens).toHaveLength(linhasAntes + novas);
+        expect((await t.comandas.getAll(true)).map((c) => c.id)).toEqual(pendentes);
+        // A pending tab keeps its lock for its resend; a saved one is released.
+        await vi.waitFor(async () =>
+          expect(await travadaPor(DEZ)).toBe(pendentes.length > 0 ? '1' : ''),
+        );
+      },
+    );
 
     it('stays with the drafts listed when the lock cannot be released after the save', async () => {
       const t = await terminal();
@@ -357,7 +436,11 @@ describe('ComandaPage', () => {
         ['Comanda Salva com sucesso', 'success'],
         ['Falha ao Destravar Comanda', 'danger'],
       ]);
-      expect([tela.salvando(), tela.rascunho().length, t.navigation.calls]).toEqual([false, 2, []]);
+      expect([tela.press.running(), tela.rascunho().length, t.navigation.calls]).toEqual([
+        false,
+        2,
+        [],
+      ]);
       expect(await travadaPor(DEZ)).toBe('1');
     });
 
@@ -368,7 +451,7 @@ describe('ComandaPage', () => {
       await falha({ kind: 'delay', ms: 200, method: 'POST', path: 'Comanda' });
 
       const primeira = tela.finalizar();
-      expect(tela.salvando()).toBe(true);
+      expect(tela.press.running()).toBe(true);
       await tela.finalizar();
       await primeira;
 
@@ -392,7 +475,7 @@ describe('ComandaPage', () => {
 
         expect(toasts(t)).toEqual([['Comanda Salva Off-line', 'warning']]);
         expect(t.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
-        expect([tela.salvando(), t.global.isShowLoading()]).toEqual([false, false]);
+        expect([tela.press.running(), t.global.isShowLoading()]).toEqual([false, false]);
         const [pendente] = await t.comandas.getAll(true);
         expect(pendente).toMatchObject({ id: DEZ, idRequisicao: t.idRequisicao });
         expect(pendente.subTotal).toBeCloseTo(tela.comanda().subTotal, 9);
@@ -418,7 +501,7 @@ describe('ComandaPage', () => {
       await tela.finalizar();
 
       expect(toasts(t)).toEqual([['Falha ao Salvar Off-line', 'danger']]);
-      expect([tela.salvando(), t.global.isShowLoading(), t.navigation.calls]).toEqual([
+      expect([tela.press.running(), t.global.isShowLoading(), t.navigation.calls]).toEqual([
         false,
         false,
         [],
@@ -491,6 +574,15 @@ describe('ComandaPage', () => {
 
       await vi.waitFor(() => expect(t.navigation.calls).toEqual([{ kind: 'back' }]));
       expect(await travadaPor(DEZ)).toBe('');
+    });
+
+    it('releases the lock when the screen goes away by another way (the browser back)', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      tela.ionViewWillLeave();
+      tela.ngOnDestroy();
+      await vi.waitFor(async () => expect(await travadaPor(DEZ)).toBe(''));
+      expect(await sim.admin.requests({ pathPrefix: 'Comanda/DestravaComanda/' })).toHaveLength(1);
     });
 
     it('stays with the lock when it cannot be released', async () => {

@@ -52,15 +52,19 @@ import { DiagLog } from '../../platform/diag-log';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { OVERLAYS } from '../../platform/overlays';
-import { OnePress } from '../../shared/one-press';
 import { CHAVES } from '../../shell/config';
+import type { ComSaida } from '../../shell/guards';
 import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
+import { OnePress } from '../../shared/one-press';
+import { ScreenPresence } from '../../shared/screen-presence';
+import { toastSePresente } from '../../shared/toast-se-presente';
 import { comandaVazia, type Comanda, type ComandaGrupo } from '../comanda';
 import type { ComandaItem, ComandaItemLocal } from '../comanda-item';
 import { ComandaItensService } from '../comanda-itens.service';
 import { ComandaService } from '../comanda.service';
 import { ABRE_COMANDA_PAI } from '../comanda-pai/abre-comanda-pai';
+import { GravacaoComandaService } from '../gravacao-comanda.service';
 import { destaqueDaLinha } from '../destaque-linha';
 import { destinoNovoItem } from '../destino-novo-item';
 import { refExclusao } from '../linha-adicional';
@@ -76,17 +80,6 @@ const VISTAS: readonly Vista[] = ['resumo', 'consumo', 'lista', 'grupo'];
 const PRIORIDADE_VOLTAR = 10000;
 
 const MSG_DESTRAVAR = 'Falha ao Destravar Comanda';
-
-/** Any answer but false, 0, null or an empty body counts as saved. */
-function gravacaoAceita(resposta: unknown): boolean {
-  return !(
-    resposta === false ||
-    resposta === 0 ||
-    resposta === null ||
-    resposta === undefined ||
-    resposta === ''
-  );
-}
 
 function ehVista(valor: unknown): valor is Vista {
   return VISTAS.includes(valor as Vista);
@@ -130,9 +123,10 @@ function ehVista(valor: unknown): valor is Vista {
     LinhaComandaComponent,
   ],
 })
-export class ComandaPage implements OnDestroy {
+export class ComandaPage implements OnDestroy, ComSaida {
   private readonly global = inject(GlobalService);
   private readonly comandaService = inject(ComandaService);
+  private readonly gravacao = inject(GravacaoComandaService);
   private readonly itensService = inject(ComandaItensService);
   private readonly produtosService = inject(ProdutosService);
   private readonly navigation = inject(NAVIGATION);
@@ -156,7 +150,6 @@ export class ComandaPage implements OnDestroy {
       idComandaPai !== carregado.idComandaPai || numeroComandaPai !== carregado.numeroComandaPai
     );
   });
-  readonly press = new OnePress();
   /** The lines that the tab holds on the server. */
   readonly linhas = signal<ComandaItem[]>([]);
   readonly consumo = computed(() => resumoConsumo(this.linhas()));
@@ -166,7 +159,10 @@ export class ComandaPage implements OnDestroy {
   readonly grupoVazio = signal(false);
   readonly totalGrupo = computed(() => totalDoGrupo(this.grupo()));
   readonly vista = signal<Vista>('resumo');
-  readonly salvando = signal(false);
+  /** One action at a time for every control that talks to the server or navigates. */
+  readonly press = new OnePress();
+  /** The back end took the drafts; "Finalizar" then only retries releasing the lock. */
+  readonly gravada = signal(false);
   readonly nomeAtendente = signal('');
   readonly total = computed(() => totalExibido(this.comanda().subTotal));
   readonly localEstoque = this.global.isLocalEstoqueDefinido()
@@ -180,11 +176,15 @@ export class ComandaPage implements OnDestroy {
   /** Settles when the tab and its lines have loaded, or the screen has given up on them. */
   readonly abertura: Promise<void>;
 
+  private readonly presenca = new ScreenPresence();
   private soltaVoltar: (() => void) | undefined;
-  /** An unlock on the way out is under way; a second tap must not leave twice. */
-  private saindo = false;
-  /** Set once the screen is gone, so that a late answer starts no more work. */
-  private encerrada = false;
+  /**
+   * The lock is released, or handed to the pending tab's resend. Until then, a screen that goes
+   * away by any other way (the browser's back, a new root) releases it as it goes.
+   */
+  private travaEntregue = false;
+  /** A save is waiting for the back end; its answer decides what becomes of the lock. */
+  private salvando = false;
 
   constructor() {
     addIcons({
@@ -216,18 +216,22 @@ export class ComandaPage implements OnDestroy {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.presenca.enter();
     this.soltaVoltar ??= this.device.onBackKey(PRIORIDADE_VOLTAR, () => void this.sair());
     this.vista.set('resumo');
     await this.recarregaRascunho();
   }
 
   ionViewWillLeave(): void {
+    this.presenca.leave();
     this.soltaVoltarTecla();
   }
 
   ngOnDestroy(): void {
-    this.encerrada = true;
     this.soltaVoltarTecla();
+    if (!this.salvando) {
+      this.soltaTrava();
+    }
   }
 
   async selecionaVista(valor: unknown): Promise<void> {
@@ -240,7 +244,7 @@ export class ComandaPage implements OnDestroy {
     }
   }
 
-  adicionaItem(): void {
+  adicionaItem(): Promise<boolean> {
     const destino = destinoNovoItem(
       {
         pesquisaPorCodigo: this.global.getPesquisaPorCodigo(),
@@ -249,7 +253,7 @@ export class ComandaPage implements OnDestroy {
       this.idTravado(),
       this.idRequisicao,
     );
-    void this.navigation.navigateForward(destino.url, destino.state);
+    return this.press.run(() => this.navigation.navigateForward(destino.url, destino.state));
   }
 
   pagamento(): Promise<boolean> {
@@ -259,31 +263,12 @@ export class ComandaPage implements OnDestroy {
     );
   }
 
-  async finalizar(): Promise<void> {
-    if (this.salvando()) {
-      return;
-    }
-    this.salvando.set(true);
-    if (this.rascunho().length === 0 && !this.paiAlterado()) {
-      await this.global.presentToast('Não existem itens para salvar!', 'warning');
-      this.salvando.set(false);
-      return;
-    }
-    await this.global.presentLoading();
-    const comanda = this.comanda();
-    const itens = this.rascunho();
-    let resposta: unknown;
-    try {
-      resposta = await this.comandaService.gravaComanda(comanda, itens, false);
-    } catch (erro) {
-      this.log.log('Falha ao gravar comanda', erro);
-      resposta = false;
-    }
-    if (gravacaoAceita(resposta)) {
-      await this.concluiGravacao(comanda);
-    } else {
-      await this.gravaOffline(comanda, itens);
-    }
+  finalizar(): Promise<boolean> {
+    return this.press.run(() => (this.gravada() ? this.destravaESai() : this.grava()));
+  }
+
+  imprimeExtrato(): Promise<boolean> {
+    return this.press.run(() => this.imprime());
   }
 
   /** The dialog's answer goes into the tab record, which the next save sends. */
@@ -295,7 +280,7 @@ export class ComandaPage implements OnDestroy {
         idComandaPai,
         numeroComandaPai,
       });
-      if (this.encerrada || resultado.tipo === 'naoAbriu') {
+      if (!this.presenca.isShown || resultado.tipo === 'naoAbriu') {
         return;
       }
       const pai = resultado.tipo === 'vinculada' ? resultado.pai : { id: 0, numero: 0 };
@@ -307,45 +292,39 @@ export class ComandaPage implements OnDestroy {
     });
   }
 
-  async imprimeExtrato(): Promise<void> {
-    const { id, idRequisicao } = this.comanda();
-    await this.global.presentLoading();
-    try {
-      await this.comandaService.extratoComanda(id);
-    } catch {
-      await this.global.dismissLoading();
-      await this.global.presentToast('Falha ao enviar extrato', 'danger');
-      return;
-    }
-    void this.global.presentToast('Extrato enviado para impressão!', 'success');
-    try {
-      await this.comandaService.destravaComanda(id, idRequisicao);
-    } catch {
-      await this.global.dismissLoading();
-      await this.global.presentToast(MSG_DESTRAVAR, 'danger');
-      return;
-    }
-    await this.global.dismissLoading();
-    this.navigation.back();
-  }
-
-  async excluiItem(linha: ComandaItemLocal): Promise<void> {
-    try {
-      await this.itensService.deleteItemTemp(linha.id, refExclusao(linha));
-    } catch {
-      await this.global.presentToast('Erro ao excluir item!', 'danger');
-      return;
-    }
-    await this.recarregaRascunho();
-    await this.global.presentToast('Item excluído!', 'success');
+  excluiItem(linha: ComandaItemLocal): Promise<boolean> {
+    return this.press.run(async () => {
+      const presente = this.presenca.ticket();
+      try {
+        await this.itensService.deleteItemTemp(linha.id, refExclusao(linha));
+      } catch {
+        await toastSePresente(this.global, presente, 'Erro ao excluir item!', 'danger');
+        return;
+      }
+      await this.recarregaRascunho();
+      await toastSePresente(this.global, presente, 'Item excluído!', 'success');
+    });
   }
 
   /** The header's back button and the device's back key. */
-  async sair(): Promise<void> {
-    if (this.global.isShowLoading() || this.global.isShowAlert || this.saindo) {
+  sair(): Promise<boolean> {
+    return this.press.run(() => this.perguntaESai());
+  }
+
+  /** The browser's own back: once on the way out it may go; otherwise it takes the way out. */
+  saiPeloNavegador(): boolean {
+    if (this.travaEntregue) {
+      return true;
+    }
+    void this.sair();
+    return false;
+  }
+
+  private async perguntaESai(): Promise<void> {
+    if (this.global.isShowLoading() || this.global.isShowAlert) {
       return;
     }
-    if (this.rascunho().length === 0) {
+    if (this.rascunho().length === 0 || this.gravada()) {
       await this.destravaESai();
       return;
     }
@@ -359,7 +338,7 @@ export class ComandaPage implements OnDestroy {
           text: 'Sair',
           handler: () => {
             this.global.isShowAlert = false;
-            void this.destravaESai();
+            void this.press.run(() => this.destravaESai());
           },
         },
         {
@@ -380,14 +359,12 @@ export class ComandaPage implements OnDestroy {
     } catch (erro) {
       this.log.log('Falha ao buscar comanda', erro);
     }
-    if (this.encerrada) {
+    if (!this.presenca.isShown) {
       return;
     }
     if (comanda === undefined) {
+      this.soltaTrava();
       await this.global.presentToast('Falha ao Buscar Comanda', 'danger');
-      this.comandaService
-        .destravaComanda(this.idComanda, this.idRequisicao)
-        .catch((erro: unknown) => this.log.log(MSG_DESTRAVAR, erro));
       this.navigation.back();
       return;
     }
@@ -399,7 +376,7 @@ export class ComandaPage implements OnDestroy {
     await Promise.all([this.carregaLinhas(comanda.id), this.carregaStopVenda()]);
   }
 
-  /** Clears the tab's leftover drafts and fetches its server lines; a failure leaves the lock. */
+  /** Clears the tab's leftover drafts and fetches its server lines; a failure leaves the screen. */
   private async carregaLinhas(id: number): Promise<void> {
     await this.global.presentLoading();
     try {
@@ -421,8 +398,13 @@ export class ComandaPage implements OnDestroy {
     this.rascunho.set([]);
   }
 
+  /** Leaving releases the lock: nobody can work on a tab that did not open. */
   private async desisteDaAbertura(mensagem: string): Promise<void> {
+    this.soltaTrava();
     await this.global.dismissLoading();
+    if (!this.presenca.isShown) {
+      return;
+    }
     await this.global.presentToast(mensagem, 'danger');
     this.navigation.back();
   }
@@ -433,18 +415,26 @@ export class ComandaPage implements OnDestroy {
     } catch (erro) {
       this.log.log('Falha ao obter produtos não vendidos', erro);
       this.global.setStopVenda([]);
-      await this.global.presentToast('Falha ao obter Produtos não vendidos!', 'danger');
+      if (this.presenca.isShown) {
+        await this.global.presentToast('Falha ao obter Produtos não vendidos!', 'danger');
+      }
     }
   }
 
   /** Reads the drafts of the tab shown and writes the totals into the tab record. */
   private async recarregaRascunho(): Promise<void> {
     const id = this.comanda().id;
+    const presente = this.presenca.ticket();
     let rascunho: ComandaItemLocal[];
     try {
       rascunho = await this.itensService.getAllTemp(id);
     } catch {
-      await this.global.presentToast('Falha ao Buscar Temp Itens da Comanda', 'danger');
+      await toastSePresente(
+        this.global,
+        presente,
+        'Falha ao Buscar Temp Itens da Comanda',
+        'danger',
+      );
       return;
     }
     // The tab may have arrived meanwhile; the drafts read before that belong to no tab.
@@ -460,77 +450,121 @@ export class ComandaPage implements OnDestroy {
 
   private async carregaGrupo(): Promise<void> {
     const { idComandaPai, id } = this.comanda();
+    const presente = this.presenca.ticket();
     this.grupoVazio.set(false);
     await this.global.presentLoading();
     this.grupo.set([]);
     try {
       const grupo = await this.comandaService.getComandaGrupo(idComandaPai, id);
+      await this.global.dismissLoading();
+      if (!presente()) {
+        return;
+      }
       if (grupo.length > 0) {
         this.grupo.set(grupo);
       } else {
         this.grupoVazio.set(true);
       }
-      await this.global.dismissLoading();
     } catch (erro) {
       this.log.log('Falha ao buscar grupos da comanda', erro);
       await this.global.dismissLoading();
-      await this.global.presentToast('Falha ao Buscar Grupos da Comanda', 'danger');
+      await toastSePresente(this.global, presente, 'Falha ao Buscar Grupos da Comanda', 'danger');
     }
   }
 
-  /** The server took the tab: release the lock once the toast shows, then leave. */
-  private async concluiGravacao(comanda: Comanda): Promise<void> {
-    await this.global.presentToast('Comanda Salva com sucesso', 'success');
+  /** "Finalizar": the outcome the waiter sees, once the save is safe somewhere. */
+  private async grava(): Promise<void> {
+    if (this.rascunho().length === 0 && !this.paiAlterado()) {
+      await this.global.presentToast('Não existem itens para salvar!', 'warning');
+      return;
+    }
+    const presente = this.presenca.ticket();
+    await this.global.presentLoading();
+    this.salvando = true;
+    const gravacao = await this.gravacao.grava(this.comanda(), this.rascunho());
+    this.salvando = false;
+    switch (gravacao.tipo) {
+      case 'aceita':
+        this.gravada.set(true);
+        if (!presente()) {
+          // Left while the back end answered: only the lock is left to release.
+          this.soltaTrava();
+          await this.global.dismissLoading();
+          return;
+        }
+        await this.global.presentToast('Comanda Salva com sucesso', 'success');
+        await this.destravaESai();
+        return;
+      case 'pendente':
+        // The resend releases the lock once the back end has taken the tab.
+        this.travaEntregue = true;
+        await this.global.dismissLoading();
+        if (presente()) {
+          await this.global.presentToast('Comanda Salva Off-line', 'warning');
+          await this.navigation.navigateRoot('/tab-home');
+        }
+        return;
+      case 'falhaOffline':
+        await this.global.dismissLoading();
+        if (!presente()) {
+          this.soltaTrava();
+        }
+        await toastSePresente(this.global, presente, 'Falha ao Salvar Off-line', 'danger');
+        return;
+      case 'recusada':
+        // Only the parent link changed: the waiter stays on the tab, which stays locked.
+        await this.global.dismissLoading();
+        if (!presente()) {
+          this.soltaTrava();
+        }
+        await toastSePresente(this.global, presente, 'Falha ao atualizar comanda', 'danger');
+        return;
+    }
+  }
+
+  private async imprime(): Promise<void> {
+    const { id } = this.comanda();
+    const presente = this.presenca.ticket();
+    await this.global.presentLoading();
     try {
-      await this.comandaService.destravaComanda(comanda.id, comanda.idRequisicao);
+      await this.comandaService.extratoComanda(id);
     } catch {
       await this.global.dismissLoading();
-      await this.global.presentToast(MSG_DESTRAVAR, 'danger');
-      this.salvando.set(false);
+      await toastSePresente(this.global, presente, 'Falha ao enviar extrato', 'danger');
       return;
     }
-    await this.global.dismissLoading();
-    this.navigation.back();
+    if (presente()) {
+      void this.global.presentToast('Extrato enviado para impressão!', 'success');
+    }
+    await this.destravaESai();
   }
 
-  /** The tab stays locked while it waits in the pending store for the home screen's resend. */
-  private async gravaOffline(comanda: Comanda, itens: readonly ComandaItemLocal[]): Promise<void> {
-    if (itens.length === 0) {
-      // Only the parent link changed: a pending tab without lines could never be resent.
-      await this.global.dismissLoading();
-      await this.global.presentToast('Falha ao atualizar comanda', 'danger');
-      this.salvando.set(false);
-      return;
-    }
-    let gravada: unknown;
-    try {
-      gravada = await this.comandaService.gravaComanda(comanda, itens, true);
-    } catch {
-      gravada = false;
-    }
-    if (gravada !== true) {
-      await this.global.dismissLoading();
-      await this.global.presentToast('Falha ao Salvar Off-line', 'danger');
-      this.salvando.set(false);
-      return;
-    }
-    await this.global.presentToast('Comanda Salva Off-line', 'warning');
-    await this.global.dismissLoading();
-    this.salvando.set(false);
-    await this.navigation.navigateRoot('/tab-home');
-  }
-
+  /** Releases the lock and goes back; a failed release keeps the waiter on the screen. */
   private async destravaESai(): Promise<void> {
-    this.saindo = true;
+    const presente = this.presenca.ticket();
     try {
       await this.comandaService.destravaComanda(this.idTravado(), this.idRequisicao);
     } catch {
-      await this.global.presentToast(MSG_DESTRAVAR, 'danger');
+      await this.global.dismissLoading();
+      await toastSePresente(this.global, presente, MSG_DESTRAVAR, 'danger');
       return;
-    } finally {
-      this.saindo = false;
     }
-    this.navigation.back();
+    this.travaEntregue = true;
+    await this.global.dismissLoading();
+    if (presente()) {
+      this.navigation.back();
+    }
+  }
+
+  /** Releases the lock without waiting; one that fails stays on the device for the next start. */
+  private soltaTrava(): void {
+    if (this.travaEntregue) {
+      return;
+    }
+    this.travaEntregue = true;
+    this.comandaService
+      .destravaComanda(this.idTravado(), this.idRequisicao)
+      .catch((erro: unknown) => this.log.log(MSG_DESTRAVAR, erro));
   }
 
   /** The tab's id, or the route's while the tab has not arrived: the lock is on that tab. */

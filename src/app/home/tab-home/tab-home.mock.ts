@@ -53,6 +53,7 @@ export async function criaTerminalHome(options: TerminalHomeOptions) {
   /** A home screen as the router shows it: created, then appeared. */
   const abre = async () => {
     const tela = ambiente.cria(() => new TabHomePage());
+    tela.ionViewWillEnter();
     await tela.ionViewDidEnter();
     return tela;
   };

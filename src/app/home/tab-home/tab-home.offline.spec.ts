@@ -105,6 +105,7 @@ describe('TabHomePage offline', () => {
     it('a screen left before its appearance has run starts neither watch nor reader', async () => {
       const t = await terminal();
       const tela = t.cria(() => new TabHomePage());
+      tela.ionViewWillEnter();
       const aparicao = tela.ionViewDidEnter();
       tela.ionViewWillLeave();
       await aparicao;
@@ -143,6 +144,7 @@ describe('TabHomePage offline', () => {
       await sim.admin.addFault({ kind: 'delay', ms: 300, path: 'Comanda/ComandasAbertas' });
       const antes = Date.now();
       const home = t.cria(() => new TabHomePage());
+      home.ionViewWillEnter();
       const apareceu = home.ionViewDidEnter();
       await vi.waitFor(() => expect(home.carregandoComandasAbertas()).toBe(true));
       expect([home.travaCapturaPelaTag(), home.ocupado()]).toEqual([true, true]);
@@ -187,6 +189,7 @@ describe('TabHomePage offline', () => {
       expect(await downloads()).toBe(1);
       await sim.admin.clearRequests();
       await t.settings.set('syncComandaAberta', syncHa(31).syncComandaAberta);
+      tela.ionViewWillEnter();
       await tela.ionViewDidEnter();
       expect(await downloads()).toBe(0);
     });
@@ -305,9 +308,22 @@ describe('TabHomePage offline', () => {
       expect(tentativasNosProximos(tela, 2)).toBe(0);
 
       await sim.admin.clearFaults();
+      tela.ionViewWillEnter();
       await tela.ionViewDidEnter();
       await tela.gravaComandaPendente();
       expect(tela.comandaPendente()).toBe(false);
+    });
+
+    it('a screen left while it looks for a pending tab starts no timer', async () => {
+      temporizadorManual();
+      const t = await terminal();
+      const tela = await t.abre();
+      await salvaPendente(t);
+      const verificacao = tela.verificaComandaPendente();
+      tela.ionViewWillLeave();
+      await verificacao;
+      expect(tentativasNosProximos(tela, 2)).toBe(0);
+      expect(await sim.admin.requests({ method: 'POST', path: 'Comanda' })).toEqual([]);
     });
 
     it('a store that cannot be listed says so and blocks nothing', async () => {

@@ -94,6 +94,7 @@ describe('TabHomePage', () => {
       const tela = await t.abre();
       tela.ionViewWillLeave();
       expect(t.nfc.ativos()).toBe(0);
+      tela.ionViewWillEnter();
       await tela.ionViewDidEnter();
       expect(t.nfc.ativos()).toBe(3);
     });
@@ -282,6 +283,7 @@ describe('TabHomePage', () => {
       const tela = await t.abre();
       await t.aproxima(tela, 'ndef', DESCONHECIDO);
       expect(tela.erroApi()).toBe(true);
+      tela.ionViewWillEnter();
       await tela.ionViewDidEnter();
       expect(tela.erroApi()).toBe(false);
     });
@@ -500,10 +502,45 @@ describe('TabHomePage', () => {
       await t.aproxima(tela, 'ndef', CARTAO_1);
       expect(await t.settings.get('IdImpressaoAgrupada')).toBe('5001');
 
+      tela.ionViewWillEnter();
       await tela.ionViewDidEnter();
       expect(tela.idImpressaoAgrupada()).toBe(5001);
       await t.aproxima(tela, 'ndef', [1, 2, 3, 4]);
       expect(await t.settings.get('IdImpressaoAgrupada')).toBe('5001');
+    });
+  });
+
+  describe('when the tab screen cannot follow a lock', () => {
+    it.each([
+      [
+        'the print-group id cannot be stored',
+        (tela: TabHomePage) => {
+          tela.tipoLancamentoAgrupado.set('G');
+          const grava = t.settings.set.bind(t.settings);
+          vi.spyOn(t.settings, 'set').mockImplementation((chave, valor) =>
+            chave === 'IdImpressaoAgrupada'
+              ? Promise.reject(new Error('cheio'))
+              : grava(chave, valor),
+          );
+        },
+        ['Falha ao Travar Comanda'],
+      ],
+      [
+        'the navigation is refused',
+        () => vi.spyOn(t.navigation, 'navigateForward').mockResolvedValueOnce(false),
+        [],
+      ],
+      ['the screen was left meanwhile', (tela: TabHomePage) => tela.ionViewWillLeave(), []],
+    ])('when %s it releases the lock and takes tags again', async (_caso, prepara, avisos) => {
+      await terminal({ agrupaImpressao: 'S' });
+      const tela = await t.abre();
+      prepara(tela);
+      await t.aproxima(tela, 'ndef', CARTAO_1);
+
+      expect(t.forwards().filter((url) => url?.startsWith('/comanda/'))).toEqual([]);
+      expect(t.toastTexts()).toEqual(avisos);
+      expect(tela.travaCapturaPelaTag()).toBe(false);
+      await vi.waitFor(async () => expect((await trava(5001)).atendente).toBe(''));
     });
   });
 });

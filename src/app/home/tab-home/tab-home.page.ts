@@ -39,11 +39,12 @@ import { NAVIGATION } from '../../platform/navigation';
 import { NETWORK_STATUS } from '../../platform/network-status';
 import { NFC_READER, type NfcTagEvent } from '../../platform/nfc-reader';
 import { OVERLAYS, type ToastColor } from '../../platform/overlays';
-import { OnePress } from '../../shared/one-press';
-import { ScreenPresence } from '../../shared/screen-presence';
 import { AuthService } from '../../shell/auth.service';
 import { CHAVES } from '../../shell/config';
 import { GlobalService } from '../../shell/global.service';
+import { OnePress } from '../../shared/one-press';
+import { ScreenPresence } from '../../shared/screen-presence';
+import { toastSePresente } from '../../shared/toast-se-presente';
 import { AberturaComandaService, type AberturaComanda } from '../abertura-comanda.service';
 import { AtualizacaoComandasAbertas } from '../atualizacao-comandas-abertas.service';
 import type { ComandaAberta } from '../comanda-aberta';
@@ -164,12 +165,11 @@ export class TabHomePage {
     this.log.log('Falha ao ler o estado da rede', error),
   );
   private readonly temporizador = new TemporizadorReenvio();
-  private readonly presenca = new ScreenPresence();
   private escutaNfc: EscutaNfc | undefined;
-  /** Counts appearances and departures, so that a late appearance does not outlive its leaving. */
-  private vez = 0;
-
+  private readonly presenca = new ScreenPresence();
+  /** One action at a time for every control that talks to the server or navigates. */
   readonly press = new OnePress();
+
   readonly ajustes = signal(leAjustes(this.global));
   readonly atendente = signal('');
   readonly modoCapturaTag = signal<ModoCapturaTag>('lancamento');
@@ -247,9 +247,9 @@ export class TabHomePage {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    const vez = ++this.vez;
+    const presente = this.presenca.ticket();
     await this.criacao;
-    if (vez !== this.vez) {
+    if (!presente()) {
       return;
     }
     this.ajustes.set(leAjustes(this.global));
@@ -275,7 +275,6 @@ export class TabHomePage {
   }
 
   ionViewWillLeave(): void {
-    this.vez++;
     this.presenca.leave();
     this.temporizador.para();
     this.vigiaRede.para();
@@ -310,17 +309,24 @@ export class TabHomePage {
     }
   }
 
-  async escolheBuscarPorTag(): Promise<void> {
-    this.exibeEscolhaEntrega.set(false);
-    this.modoCapturaTag.set('entrega');
-    if (this.capturaPorNfc()) {
-      this.capturaComandaNFC();
-    } else {
-      await this.capturaComandaQrCode();
-    }
+  escolheBuscarPorTag(): Promise<boolean> {
+    return this.press.run(async () => {
+      this.exibeEscolhaEntrega.set(false);
+      this.modoCapturaTag.set('entrega');
+      if (this.capturaPorNfc()) {
+        this.capturaComandaNFC();
+      } else {
+        await this.leQrCode();
+      }
+    });
   }
 
-  async escolheBuscarPorMesa(): Promise<void> {
+  escolheBuscarPorMesa(): Promise<boolean> {
+    return this.press.run(() => this.buscaPorMesa());
+  }
+
+  private async buscaPorMesa(): Promise<void> {
+    const presente = this.presenca.ticket();
     this.exibeEscolhaEntrega.set(false);
     this.modoCapturaTag.set('entrega');
     let leitura: ScanResult;
@@ -329,6 +335,9 @@ export class TabHomePage {
     } catch (error) {
       this.log.log('Falha ao ler QR Code', error);
       await this.voltaParaEntrega('Falha ao ler QR Code');
+      return;
+    }
+    if (!presente()) {
       return;
     }
     if (leitura.cancelled) {
@@ -364,13 +373,13 @@ export class TabHomePage {
     }
   }
 
-  async listarComandas(): Promise<void> {
-    await this.navigation.navigateForward('/lista-comandas');
+  listarComandas(): Promise<boolean> {
+    return this.press.run(() => this.navigation.navigateForward('/lista-comandas'));
   }
 
   /** Locks, the pending tab and the print group stay as they are. */
-  async logOut(): Promise<void> {
-    await this.authService.logout();
+  logOut(): Promise<boolean> {
+    return this.press.run(() => this.authService.logout());
   }
 
   // Grouping panel
@@ -436,13 +445,21 @@ export class TabHomePage {
     this.nfcListenerAtivo.set(false);
   }
 
-  async capturaComandaQrCode(): Promise<void> {
+  capturaComandaQrCode(): Promise<boolean> {
+    return this.press.run(() => this.leQrCode());
+  }
+
+  private async leQrCode(): Promise<void> {
+    const presente = this.presenca.ticket();
     let leitura: ScanResult;
     try {
       leitura = await this.camera.scan();
     } catch (error) {
       this.log.log('Falha ao capturar comanda', error);
-      await this.global.presentToast('Falha ao capturar comanda', 'warning');
+      await toastSePresente(this.global, presente, 'Falha ao capturar comanda', 'warning');
+      return;
+    }
+    if (!presente()) {
       return;
     }
     if (leitura.cancelled || leitura.text === '') {
@@ -474,16 +491,18 @@ export class TabHomePage {
   }
 
   async verificaComandaPendente(): Promise<void> {
+    const presente = this.presenca.ticket();
     this.comandaPendente.set(false);
     let pendentes: Comanda[];
     try {
       pendentes = await this.comandaService.getAll(true);
     } catch (error) {
       this.log.log('Falha ao Carregar Comanda Off-Line', error);
-      await this.global.presentToast('Falha ao Carregar Comanda Off-Line', 'danger');
+      await toastSePresente(this.global, presente, 'Falha ao Carregar Comanda Off-Line', 'danger');
       return;
     }
-    if (pendentes.length === 0) {
+    // A screen left meanwhile starts no timer: it would tick on behind the next screen.
+    if (pendentes.length === 0 || !presente()) {
       return;
     }
     this.comandaPendente.set(true);
@@ -499,13 +518,18 @@ export class TabHomePage {
     if (!this.comandaPendente() || !this.wifiEnabled()) {
       return;
     }
+    const presente = this.presenca.ticket();
     try {
       await this.reenvio.envia();
     } catch (error) {
-      await this.registraFalhaDeReenvio(error);
+      if (presente()) {
+        await this.registraFalhaDeReenvio(error);
+      }
       return;
     }
-    this.concluiPendente();
+    if (presente()) {
+      this.concluiPendente();
+    }
   }
 
   /** Ticks every 5 seconds; a tick that finds a send under way is skipped. */
@@ -521,13 +545,14 @@ export class TabHomePage {
     if (!this.wifiEnabled() || !(await this.atualizacao.vencida(new Date()))) {
       return;
     }
+    const presente = this.presenca.ticket();
     this.carregandoComandasAbertas.set(true);
     this.travaCapturaPelaTag.set(true);
     const baixou = await this.atualizacao.baixa();
     this.carregandoComandasAbertas.set(false);
     this.travaCapturaPelaTag.set(false);
     if (!baixou) {
-      await this.global.presentToast('Falha download Comanda Offline', 'danger');
+      await toastSePresente(this.global, presente, 'Falha download Comanda Offline', 'danger');
     }
   }
 
@@ -586,28 +611,50 @@ export class TabHomePage {
 
   /** Look-up and lock; on success the capture lock stays set until the screen shows again. */
   private async abreParaLancamento(texto: string): Promise<void> {
+    const presente = this.presenca.ticket();
     this.erroApi.set(false);
     this.travaCapturaPelaTag.set(true);
     await this.global.presentLoading();
     const abertura = await this.abertura.abrePelaTag(texto);
     await this.global.dismissLoading();
     if (abertura.tipo === 'travada') {
-      await this.abreGrupoSeEscolhido(abertura.id);
-      await this.perguntaMesaENavega(abertura.id, abertura.idRequisicao);
+      if (!presente()) {
+        this.desisteDaComanda(abertura.id, abertura.idRequisicao);
+        return;
+      }
+      if (await this.abreGrupoSeEscolhido(abertura.id)) {
+        await this.perguntaMesaENavega(abertura.id, abertura.idRequisicao);
+      } else {
+        this.desisteDaComanda(abertura.id, abertura.idRequisicao);
+        await this.global.presentToast('Falha ao Travar Comanda', 'danger');
+      }
+      return;
+    }
+    this.travaCapturaPelaTag.set(false);
+    if (!presente()) {
       return;
     }
     const aviso = avisoDeAbertura(abertura);
     await this.global.presentToast(aviso.texto, aviso.cor);
-    this.travaCapturaPelaTag.set(false);
     if (abertura.tipo === 'falhaConsulta' || abertura.tipo === 'falhaTrava') {
       await this.carregaComandaOffLineByTag(texto);
     }
   }
 
-  /** The first tab locked after "Grupo" was chosen heads the print group. */
-  private async abreGrupoSeEscolhido(id: number): Promise<void> {
-    if (this.tipoLancamentoAgrupado() === 'G' && this.idImpressaoAgrupada() <= 0) {
+  /**
+   * The first tab locked after "Grupo" was chosen heads the print group; false when that could not
+   * be stored, as its lines would then leave the group unseen.
+   */
+  private async abreGrupoSeEscolhido(id: number): Promise<boolean> {
+    if (this.tipoLancamentoAgrupado() !== 'G' || this.idImpressaoAgrupada() > 0) {
+      return true;
+    }
+    try {
       await this.settings.set(CHAVES.idImpressaoAgrupada, String(id));
+      return true;
+    } catch (error) {
+      this.log.log('Falha ao gravar IdImpressaoAgrupada', error);
+      return false;
     }
   }
 
@@ -622,10 +669,15 @@ export class TabHomePage {
       backdropDismiss: false,
       inputs: [{ name: 'mesa', type: 'number', placeholder: 'Nº da Mesa' }],
       buttons: [
-        { text: 'Pular', role: 'cancel', handler: () => void this.abreComanda(id, idRequisicao) },
+        {
+          text: 'Pular',
+          role: 'cancel',
+          handler: () => void this.press.run(() => this.abreComanda(id, idRequisicao)),
+        },
         {
           text: 'Confirmar',
-          handler: (valores) => void this.gravaMesaENavega(id, idRequisicao, valores['mesa']),
+          handler: (valores) =>
+            void this.press.run(() => this.gravaMesaENavega(id, idRequisicao, valores['mesa'])),
         },
       ],
     });
@@ -649,12 +701,33 @@ export class TabHomePage {
     await this.abreComanda(id, idRequisicao);
   }
 
+  /** A tab screen that does not open leaves the tab free and the reader taking tags again. */
   private async abreComanda(id: number, idRequisicao: number): Promise<void> {
-    await this.navigation.navigateForward(`/comanda/${id}/${idRequisicao}/S`);
+    let aberta = false;
+    if (this.presenca.isShown) {
+      try {
+        aberta = await this.navigation.navigateForward(`/comanda/${id}/${idRequisicao}/S`);
+      } catch (error) {
+        this.log.log('Falha ao abrir a comanda', error);
+      }
+    }
+    if (!aberta) {
+      this.log.log('Comanda não aberta', { id });
+      this.desisteDaComanda(id, idRequisicao);
+    }
+  }
+
+  /** Releases a lock taken for a tab screen that will not show; the reader takes tags again. */
+  private desisteDaComanda(id: number, idRequisicao: number): void {
+    this.travaCapturaPelaTag.set(false);
+    this.comandaService
+      .destravaComanda(id, idRequisicao)
+      .catch((error: unknown) => this.log.log('Falha ao Destravar Comanda', error));
   }
 
   /** Finds the tab for delivery: no lock and no offline look-up. */
   private async carregaComandaParaEntrega(texto: string): Promise<void> {
+    const presente = this.presenca.ticket();
     this.erroApi.set(false);
     this.travaCapturaPelaTag.set(true);
     await this.global.presentLoading();
@@ -666,6 +739,9 @@ export class TabHomePage {
     }
     await this.global.dismissLoading();
     this.travaCapturaPelaTag.set(false);
+    if (!presente()) {
+      return;
+    }
     if (localizada !== undefined && localizada.id > 0) {
       await this.navigation.navigateForward(`/entrega-pedidos/comanda/${localizada.id}`);
       return;

@@ -88,7 +88,11 @@ describe('TabConfigPage', () => {
 
       expect(ambiente.toastTexts()).toEqual([]);
       expect(tela.conexaoValida()).toBe(true);
-      expect([tela.localSelecionado(), tela.idLocalEstoque()]).toEqual([salvo, 2]);
+      // Chosen as the back end lists it now.
+      expect([tela.localSelecionado(), tela.idLocalEstoque()]).toEqual([
+        { id: 2, nome: 'Bar da Piscina' },
+        2,
+      ]);
       expect(tela.host()).toBe('127.0.0.1');
     });
 
@@ -173,15 +177,31 @@ describe('TabConfigPage', () => {
       expect(ambiente.navigation.calls).toEqual([{ kind: 'root', url: '/tabs' }]);
     });
 
-    it('saves without a location when the back end offers none', async () => {
-      await sim.admin.addFault({ kind: 'body', path: 'Config/LocalEstoque', body: [] });
-      const { ambiente, tela } = await telaLiberada();
+    it.each([
+      ['offers none', []],
+      ['no longer offers the saved one', [{ id: 1, nome: 'Salão Principal' }]],
+    ])('does not write back the saved location when the back end %s', async (_caso, locais) => {
+      await sim.admin.addFault({ kind: 'body', path: 'Config/LocalEstoque', body: locais });
+      const { ambiente, tela } = await telaLiberada({
+        localEstoque: JSON.stringify({ id: 3, nome: 'Quiosque da Praia' }),
+      });
       await tela.validaConexao(true);
+      expect(tela.localSelecionado()).toBeNull();
+      tela.escolheLocal(locais[0]?.id);
       await tela.salvarConfig();
 
       expect(ambiente.overlays.alerts).toHaveLength(1);
-      expect(ambiente.global.isLocalEstoqueDefinido()).toBe(false);
-      expect(await ambiente.global.lerLocalEstoqueSalvo()).toBeUndefined();
+      expect(ambiente.global.getLocalEstoque()).toEqual(locais[0] ?? { id: 0, nome: '' });
+      expect(await ambiente.global.lerLocalEstoqueSalvo()).toEqual(locais[0]);
+    });
+
+    it('runs one save at a time', async () => {
+      const { tela } = await telaLiberada();
+      await tela.validaConexao(true);
+      tela.escolheLocal(tela.locaisEstoque()[0].id);
+      await sim.admin.clearRequests();
+      await Promise.all([tela.salvarConfig(), tela.salvarConfig()]);
+      expect(await sim.admin.requests({ path: 'Config' })).toHaveLength(1);
     });
 
     it('keeps the saved values when the back end then fails to answer', async () => {

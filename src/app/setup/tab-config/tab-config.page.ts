@@ -25,6 +25,9 @@ import { CHAVES, type LocalEstoque, leLocalEstoque, montaApiUrl } from '../../sh
 import { GlobalService } from '../../shell/global.service';
 import { corpoVerdadeiro, MSG_FALHA_API, MSG_FALHA_CONFIG } from '../../shell/inicio.service';
 import { isIncompatibilidade } from '../../shell/incompatibilidade';
+import { OnePress } from '../../shared/one-press';
+import { ScreenPresence } from '../../shared/screen-presence';
+import { toastSePresente } from '../../shared/toast-se-presente';
 
 /** The configurator's screen: back-end address, terminal number, stock location, pending tab. */
 @Component({
@@ -66,6 +69,9 @@ export class TabConfigPage {
   readonly port = signal('');
   readonly terminal = signal('');
 
+  /** One action at a time for every control that talks to the server or navigates. */
+  readonly press = new OnePress();
+  private readonly presenca = new ScreenPresence();
   private readonly campoSenha = viewChild<IonInput>('campoSenha');
   /** Settings are read into the form once, when the screen is created. */
   private readonly formularioLido: Promise<void>;
@@ -76,6 +82,7 @@ export class TabConfigPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.presenca.enter();
     this.senhaValida.set(false);
     this.locaisEstoque.set([]);
     this.senha.set('');
@@ -90,18 +97,29 @@ export class TabConfigPage {
     void this.campoSenha()?.setFocus();
   }
 
+  ionViewWillLeave(): void {
+    this.presenca.leave();
+  }
+
   formularioPreenchido(): boolean {
     return this.host().trim() !== '' && this.port().trim() !== '';
   }
 
-  async validaSenha(): Promise<void> {
-    this.senhaValida.set(false);
-    if (await verificaSenhaConfigurador(this.instalacao, this.senha())) {
-      this.senhaValida.set(true);
-      await this.verificaComandaPendente();
-    } else {
-      await this.global.presentToast('Senha inválida!', 'warning');
-    }
+  validaSenha(): Promise<boolean> {
+    return this.press.run(async () => {
+      this.senhaValida.set(false);
+      if (await verificaSenhaConfigurador(this.instalacao, this.senha())) {
+        this.senhaValida.set(true);
+        await this.verificaComandaPendente();
+      } else {
+        await this.global.presentToast('Senha inválida!', 'warning');
+      }
+    });
+  }
+
+  /** " Validar Conexão ": checks the typed address, with its message. */
+  validarConexao(): Promise<boolean> {
+    return this.press.run(() => this.validaConexao(true));
   }
 
   async verificaComandaPendente(): Promise<void> {
@@ -128,29 +146,32 @@ export class TabConfigPage {
 
   /** With its message when the configurator asked for it, which also checks the typed address. */
   async validaConexao(comMensagem: boolean): Promise<void> {
+    const presente = this.presenca.ticket();
     this.conexaoValida.set(false);
     if (comMensagem) {
       this.global.setApiUrl(montaApiUrl(this.host().trim(), this.port().trim()));
     }
-    if (!(await this.backEndResponde())) {
+    if (!(await this.backEndResponde(presente))) {
       return;
     }
     if (comMensagem) {
-      await this.global.presentToast('Conectado com sucesso!', 'success');
+      await toastSePresente(this.global, presente, 'Conectado com sucesso!', 'success');
     }
     let locais: LocalEstoque[];
     try {
       locais = await this.global.configProvider.getLocalEstoque(this.global.getApiUrl());
     } catch {
-      await this.global.presentToast('Falha ao carregar lista de estoque', 'danger');
+      await toastSePresente(this.global, presente, 'Falha ao carregar lista de estoque', 'danger');
       return;
     }
-    this.locaisEstoque.set(locais.map(leLocalEstoque).filter((l) => l !== null));
+    const oferecidos = locais.map(leLocalEstoque).filter((l) => l !== null);
+    this.locaisEstoque.set(oferecidos);
+    // Only a saved location that the back end still offers stays chosen: a save must not write
+    // back one that is gone (or any, when none is offered).
     const salvo = leLocalEstoque(await this.global.lerLocalEstoqueSalvo());
-    if (salvo) {
-      this.localSelecionado.set(salvo);
-      this.idLocalEstoque.set(salvo.id);
-    }
+    const escolhido = oferecidos.find((l) => l.id === salvo?.id) ?? null;
+    this.localSelecionado.set(escolhido);
+    this.idLocalEstoque.set(escolhido?.id ?? null);
     this.conexaoValida.set(true);
   }
 
@@ -162,7 +183,12 @@ export class TabConfigPage {
     }
   }
 
-  async salvarConfig(): Promise<void> {
+  salvarConfig(): Promise<boolean> {
+    return this.press.run(() => this.salva());
+  }
+
+  private async salva(): Promise<void> {
+    const presente = this.presenca.ticket();
     const local = this.localSelecionado();
     if (this.locaisEstoque().length > 0 && local === null) {
       await this.global.presentToast('Informe um local de estoque!', 'warning');
@@ -177,13 +203,16 @@ export class TabConfigPage {
     await this.settings.set(CHAVES.localEstoque, local === null ? '' : JSON.stringify(local));
     this.global.setLocalEstoque(local);
     this.global.setApiUrl(montaApiUrl(host, port));
-    if (!(await this.backEndResponde())) {
+    if (!(await this.backEndResponde(presente))) {
       return;
     }
     try {
       await this.global.carregaConfig();
     } catch {
-      await this.global.presentToast(MSG_FALHA_CONFIG, 'danger');
+      await toastSePresente(this.global, presente, MSG_FALHA_CONFIG, 'danger');
+      return;
+    }
+    if (!presente()) {
       return;
     }
     await this.overlays.presentAlert({
@@ -192,25 +221,32 @@ export class TabConfigPage {
       buttons: [
         {
           text: 'OK',
-          handler: () => {
-            this.global.setCanLoadLogin(true);
-            void this.navigation.navigateRoot('/tabs');
-          },
+          handler: () =>
+            void this.press.run(() => {
+              this.global.setCanLoadLogin(true);
+              return this.navigation.navigateRoot('/tabs');
+            }),
         },
       ],
     });
   }
 
-  async excluirComandaPendente(): Promise<void> {
-    await this.overlays.presentAlert({
-      header: 'Atenção',
-      subHeader: 'Confirma a exclusão?',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Excluir', role: 'destructive', handler: () => void this.confirmaExclusao() },
-        { text: 'Cancelar', role: 'cancel' },
-      ],
-    });
+  excluirComandaPendente(): Promise<boolean> {
+    return this.press.run(() =>
+      this.overlays.presentAlert({
+        header: 'Atenção',
+        subHeader: 'Confirma a exclusão?',
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: 'Excluir',
+            role: 'destructive',
+            handler: () => void this.press.run(() => this.confirmaExclusao()),
+          },
+          { text: 'Cancelar', role: 'cancel' },
+        ],
+      }),
+    );
   }
 
   private async confirmaExclusao(): Promise<void> {
@@ -225,24 +261,26 @@ export class TabConfigPage {
   }
 
   /** CheckAlive at the current address; every outcome but a true body ends here with its message. */
-  private async backEndResponde(): Promise<boolean> {
+  private async backEndResponde(presente: () => boolean): Promise<boolean> {
     let body: unknown;
     try {
       body = await this.checkAlive.checkAlive();
     } catch (error) {
       if (isIncompatibilidade(error)) {
-        await this.navigation.navigateRoot('/incompatibilidade');
+        if (presente()) {
+          await this.navigation.navigateRoot('/incompatibilidade');
+        }
         return false;
       }
       this.log.log(MSG_FALHA_API, error);
-      await this.global.presentToast(MSG_FALHA_API, 'danger');
+      await toastSePresente(this.global, presente, MSG_FALHA_API, 'danger');
       return false;
     }
     if (!corpoVerdadeiro(body)) {
-      await this.global.presentToast(MSG_FALHA_API, 'danger');
+      await toastSePresente(this.global, presente, MSG_FALHA_API, 'danger');
       return false;
     }
-    return true;
+    return presente();
   }
 
   private async leFormulario(): Promise<void> {

@@ -29,6 +29,7 @@ import { NAVIGATION } from '../../platform/navigation';
 import { AuthService } from '../../shell/auth.service';
 import { CHAVES, type LocalEstoque } from '../../shell/config';
 import { GlobalService } from '../../shell/global.service';
+import { OnePress } from '../../shared/one-press';
 import { type Atendente, AtendentesService } from '../atendentes.service';
 import { textoSyncComandaAberta } from './sync-comanda-aberta';
 
@@ -98,7 +99,14 @@ export class TabLoginPage {
     }
   }
 
-  async entrar(): Promise<void> {
+  /** One sign-in at a time: a second press while one runs is ignored. */
+  readonly press = new OnePress();
+
+  entrar(): Promise<boolean> {
+    return this.press.run(() => this.entra());
+  }
+
+  private async entra(): Promise<void> {
     const recusa = this.motivoDeRecusa();
     if (recusa !== undefined) {
       await this.global.presentToast(recusa, 'warning');

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, repeat, settingsOutline } from 'ionicons/icons';
 import { APP_INFO } from '../../platform/app-info';
 import { NAVIGATION } from '../../platform/navigation';
+import { OnePress } from '../../shared/one-press';
 import { InicioService } from '../inicio.service';
 
 /** Shown when the back end was unreachable or its configuration failed to load. */
@@ -36,16 +37,21 @@ export class ErroPage {
       .catch(() => this.versao.set(null));
   }
 
-  async tentarNovamente(): Promise<void> {
-    this.tentando.set(true);
-    try {
-      await this.inicio.tentarNovamente();
-    } finally {
-      this.tentando.set(false);
-    }
+  /** One action at a time: a retry and the way to the configuration never run together. */
+  readonly press = new OnePress();
+
+  tentarNovamente(): Promise<boolean> {
+    return this.press.run(async () => {
+      this.tentando.set(true);
+      try {
+        await this.inicio.tentarNovamente();
+      } finally {
+        this.tentando.set(false);
+      }
+    });
   }
 
-  irParaConfiguracoes(): void {
-    void this.navigation.navigateForward('/tab-config');
+  irParaConfiguracoes(): Promise<boolean> {
+    return this.press.run(() => this.navigation.navigateForward('/tab-config'));
   }
 }
