@@ -20,12 +20,15 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The page the build copies into dist/: it holds the policy whether or not a build exists yet. */
+const INDEX_FONTE = resolve(fileURLToPath(new URL('..', import.meta.url)), 'src/index.html');
+
 /**
  * The policy that the app ships in its index.html, which the WebView enforces on the device; the
  * server sends it as a header too, with what only a header can say.
  */
-export async function politicaDoApp(root) {
-  const html = await readFile(join(root, 'index.html'), 'utf8');
+export async function politicaDoApp() {
+  const html = await readFile(INDEX_FONTE, 'utf8');
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(html);
   if (!meta) {
     throw new Error('index.html sem Content-Security-Policy');
@@ -60,7 +63,7 @@ export async function serveApp({
   port = 8100,
   resetDemo,
 } = {}) {
-  const CSP = await politicaDoApp(root);
+  const CSP = await politicaDoApp();
   const server = createServer(async (req, res) => {
     if (resetDemo && (req.url ?? '/').split('?')[0] === DEMO_RESET_PATH) {
       return handleDemoReset(req, res, resetDemo);
