@@ -2,7 +2,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { loadInstalacao } from './app/platform/instalacao';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
-import './app/shell/reais';
 
 /** Without its installation settings the app cannot run: say so instead of a blank page. */
 function mostraFalha(message: string): void {

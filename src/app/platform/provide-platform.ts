@@ -2,7 +2,6 @@ import { DOCUMENT, inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { provideAppInfo } from './app-info';
 import { CAMERA_SCANNER, CameraScanner, UnavailableCameraScanner } from './camera-scanner';
-import { WebCameraScanner } from './camera-scanner.web';
 import { DiagLog } from './diag-log';
 import { DEVICE_SHELL, provideDeviceShell } from './device-shell';
 import { provideFileStore } from './file-store';
@@ -38,9 +37,20 @@ function criaNfcReader(): NfcReader {
 /** The camera where the page may use it (a secure context), on the web and in the device's shell. */
 function criaCameraScanner(): CameraScanner {
   const documento = inject(DOCUMENT);
-  return documento.defaultView?.navigator.mediaDevices
-    ? new WebCameraScanner(documento, inject(DEVICE_SHELL))
-    : new UnavailableCameraScanner();
+  if (!documento.defaultView?.navigator.mediaDevices) {
+    return new UnavailableCameraScanner();
+  }
+  const dispositivo = inject(DEVICE_SHELL);
+  // The camera view and its decoder are fetched at the first scan, not with the first screen.
+  let scanner: Promise<CameraScanner> | undefined;
+  return {
+    scan: async () => {
+      scanner ??= import('./camera-scanner.web').then(
+        (m) => new m.WebCameraScanner(documento, dispositivo),
+      );
+      return (await scanner).scan();
+    },
+  };
 }
 
 /** Every platform adapter except the SQL store, which has a provider of its own. */

@@ -11,7 +11,10 @@ export function provideSqlStore(): Provider[] {
       provide: SQL_STORE,
       useFactory: () =>
         new QueuedSqlStore(
-          new SqlWorkerClient(new Worker(new URL('./sql-store.worker', import.meta.url), { type: 'module' }), inject(DiagLog)),
+          new SqlWorkerClient(
+            new Worker(new URL('./sql-store.worker', import.meta.url), { type: 'module' }),
+            inject(DiagLog),
+          ),
         ),
     },
   ];

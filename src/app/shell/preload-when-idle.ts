@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, from, switchMap } from 'rxjs';
+import { OVERLAYS } from '../platform/overlays';
+import { whenIdle } from '../platform/when-idle';
+
+/**
+ * Every screen's code is fetched once the first screen is drawn and the app is idle, so the first
+ * screen does not wait for the others and later screens do not wait on the network.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadWhenIdle implements PreloadingStrategy {
+  private readonly overlays = inject(OVERLAYS);
+  private idle?: Promise<void>;
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    this.idle ??= whenIdle().then(() => this.overlays.preload());
+    return from(this.idle).pipe(switchMap(() => load()));
+  }
+}
