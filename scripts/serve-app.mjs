@@ -68,7 +68,7 @@ export function serveApp({ root = APP_ROOT, host = '127.0.0.1', port = 8100 } = 
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Security-Policy': CSP,
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'max-age=3600',
+      'Cache-Control': /(index\.html|instalacao\.json)$/.test(file) ? 'no-cache' : 'max-age=3600',
       'X-Content-Type-Options': 'nosniff',
     });
     res.end(body);
@@ -88,7 +88,8 @@ export function serveApp({ root = APP_ROOT, host = '127.0.0.1', port = 8100 } = 
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const portArg = process.argv.indexOf('--port');
-  const port = portArg > 0 ? Number(process.argv[portArg + 1]) : Number(process.env.APP_PORT ?? 8100);
+  const port =
+    portArg > 0 ? Number(process.argv[portArg + 1]) : Number(process.env.APP_PORT ?? 8100);
   const { url } = await serveApp({ port });
   console.log(`app on ${url}`);
 }

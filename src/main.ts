@@ -2,6 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { loadInstalacao } from './app/platform/instalacao';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
+import { iniciaSqlWorker } from './app/platform/sql-store.web';
 
 /** Without its installation settings the app cannot run: say so instead of a blank page. */
 function mostraFalha(message: string): void {
@@ -16,6 +17,8 @@ function mostraFalha(message: string): void {
   document.body.replaceChildren(box);
 }
 
+// The database engine loads in its worker while the installation settings are read.
+iniciaSqlWorker();
 loadInstalacao()
   .then((instalacao) => bootstrapApplication(AppComponent, appConfig(instalacao)))
   .catch((error: unknown) => mostraFalha(error instanceof Error ? error.message : String(error)));

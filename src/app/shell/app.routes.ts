@@ -5,11 +5,19 @@ import { leaveGuard, loadGuard, loginLoadGuard } from './guards';
 const vazio = () => import('./vazio/vazio.page').then((m) => m.VazioPage);
 const tabConfig = () => import('../setup/tab-config/tab-config.page').then((m) => m.TabConfigPage);
 const tabLogin = () => import('../setup/tab-login/tab-login.page').then((m) => m.TabLoginPage);
+const tabs = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
+const tabHome = () => import('../home/tab-home/tab-home.page').then((m) => m.TabHomePage);
+
+/** The code of the first screen, fetched while start-up is still talking to the back end. */
+export const carregaTelaInicial = {
+  login: () => Promise.all([tabs(), tabLogin()]),
+  home: tabHome,
+};
 
 export const routes: Routes = [
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: tabs,
     children: [
       { path: 'tab-login', canMatch: [loginLoadGuard], loadComponent: tabLogin },
       { path: 'tab-config', loadComponent: tabConfig },
@@ -24,7 +32,7 @@ export const routes: Routes = [
   {
     path: 'tab-home',
     canMatch: [loadGuard],
-    loadComponent: () => import('../home/tab-home/tab-home.page').then((m) => m.TabHomePage),
+    loadComponent: tabHome,
   },
   {
     path: 'comanda/:idComanda/:idRequisicao/:leuTag',

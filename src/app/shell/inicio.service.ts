@@ -3,6 +3,7 @@ import { DEVICE_SHELL } from '../platform/device-shell';
 import { DiagLog } from '../platform/diag-log';
 import { SETTINGS_STORE } from '../platform/key-value-store';
 import { NAVIGATION } from '../platform/navigation';
+import { carregaTelaInicial } from './app.routes';
 import { CheckAliveService } from './check-alive.service';
 import { CHAVES, montaApiUrl } from './config';
 import { DbService } from './db.service';
@@ -28,12 +29,31 @@ export class InicioService {
   private readonly navigation = inject(NAVIGATION);
   private readonly log = inject(DiagLog);
 
+  /** Settles once start-up has opened the database (it never rejects). */
+  private bancoAberto: Promise<unknown> = Promise.resolve();
+
   /** Run once per launch by the app root. */
   async iniciar(): Promise<void> {
     this.global.setCanLoadLogin(false);
     await this.device.ready();
     await this.device.overlayStatusBar();
-    await this.db.createDatabase();
+    // The database, the first screen's code and the handshake need nothing of one another, so
+    // all start at once. Only the home screen reads the database at once: it waits for it.
+    this.bancoAberto = Promise.all([this.db.createDatabase(), this.carregaCodigoDaTelaInicial()]);
+    const segue = await this.apertoDeMaos();
+    await segue();
+  }
+
+  /** The likely first screen's code: the sign-in, or the home screen for a waiter signed in. */
+  private async carregaCodigoDaTelaInicial(): Promise<void> {
+    const idAtendente = await this.settings.get(CHAVES.idAtendente);
+    const tela = idAtendente === null || idAtendente === '0' ? 'login' : 'home';
+    // A failed fetch is the router's to report when it opens the screen.
+    await carregaTelaInicial[tela]().catch(() => undefined);
+  }
+
+  /** CheckAlive (with Compatibilidade) and Config; resolves to the step that opens the screen. */
+  private async apertoDeMaos(): Promise<() => Promise<unknown>> {
     const [host, port] = await Promise.all([
       this.settings.get(CHAVES.host),
       this.settings.get(CHAVES.port),
@@ -44,20 +64,19 @@ export class InicioService {
     try {
       body = await this.checkAlive.checkAlive();
     } catch (error) {
-      if (isIncompatibilidade(error)) {
-        await this.navigation.navigateRoot('/incompatibilidade');
-      } else {
-        await this.falhaParaErro(MSG_FALHA_API);
-      }
-      return;
+      return isIncompatibilidade(error)
+        ? () => this.navigation.navigateRoot('/incompatibilidade')
+        : () => this.falhaParaErro(MSG_FALHA_API);
     }
     if (!corpoVerdadeiro(body)) {
-      await this.falhaParaErro(MSG_FALHA_API);
-      return;
+      return () => this.falhaParaErro(MSG_FALHA_API);
     }
-    if (!(await this.carregaConfig())) {
-      await this.falhaParaErro(MSG_FALHA_CONFIG);
+    try {
+      await this.global.carregaConfig();
+    } catch {
+      return () => this.falhaParaErro(MSG_FALHA_CONFIG);
     }
+    return () => this.abreTelaInicial();
   }
 
   /** The error screen's retry: the body is not examined and failures stay on the screen. */
@@ -94,6 +113,7 @@ export class InicioService {
     if (idAtendente === null || idAtendente === '0') {
       await this.abreLogin();
     } else {
+      await this.bancoAberto;
       await this.navigation.navigateRoot('/tab-home');
     }
   }

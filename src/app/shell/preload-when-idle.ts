@@ -4,6 +4,9 @@ import { Observable, from, switchMap } from 'rxjs';
 import { OVERLAYS } from '../platform/overlays';
 import { whenIdle } from '../platform/when-idle';
 
+/** The first screen's own loads (its data, its images) go first. */
+const AFTER_FIRST_SCREEN_MS = 1000;
+
 /**
  * Every screen's code is fetched once the first screen is drawn and the app is idle, so the first
  * screen does not wait for the others and later screens do not wait on the network.
@@ -14,7 +17,9 @@ export class PreloadWhenIdle implements PreloadingStrategy {
   private idle?: Promise<void>;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.idle ??= whenIdle().then(() => this.overlays.preload());
+    this.idle ??= new Promise((resolve) => setTimeout(resolve, AFTER_FIRST_SCREEN_MS))
+      .then(() => whenIdle())
+      .then(() => this.overlays.preload());
     return from(this.idle).pipe(switchMap(() => load()));
   }
 }
