@@ -1,5 +1,5 @@
 // The functions handed to page.evaluate run in the page.
-/* global document, performance, requestAnimationFrame, setTimeout, localStorage */
+/* global document, performance, requestAnimationFrame, localStorage */
 import { cpus, loadavg } from 'node:os';
 import process from 'node:process';
 import { tsImport } from 'tsx/esm/api';
