@@ -325,9 +325,17 @@ export class ComandaPage implements OnDestroy {
   }
 
   private async abre(): Promise<void> {
+    // The three server reads need only the route's id, so they start together; their answers are
+    // taken in the order below, so the screen says just what it would say with one after another.
+    const pedidoComanda = this.comandaService.getComandaById(this.idComanda);
+    const pedidoLinhas = this.itensService.getAll(this.idComanda);
+    const pedidoStopVenda = this.produtosService.downloadStopVendasProdutos();
+    // Answers that are not taken (the tab did not come) must not count as unhandled.
+    pedidoLinhas.catch(() => undefined);
+    pedidoStopVenda.catch(() => undefined);
     let comanda: Comanda | undefined;
     try {
-      [comanda] = await this.comandaService.getComandaById(this.idComanda);
+      [comanda] = await pedidoComanda;
     } catch (erro) {
       this.log.log('Falha ao buscar comanda', erro);
     }
@@ -343,11 +351,16 @@ export class ComandaPage implements OnDestroy {
       return;
     }
     this.comanda.set({ ...comanda, idRequisicao: this.idRequisicao });
-    await Promise.all([this.carregaLinhas(comanda.id), this.carregaStopVenda()]);
+    const linhas =
+      comanda.id === this.idComanda ? pedidoLinhas : this.itensService.getAll(comanda.id);
+    await Promise.all([
+      this.carregaLinhas(comanda.id, linhas),
+      this.carregaStopVenda(pedidoStopVenda),
+    ]);
   }
 
-  /** Clears the tab's leftover drafts and fetches its server lines; a failure leaves the lock. */
-  private async carregaLinhas(id: number): Promise<void> {
+  /** Clears the tab's leftover drafts and takes its server lines; a failure leaves the lock. */
+  private async carregaLinhas(id: number, pedidoLinhas: Promise<ComandaItem[]>): Promise<void> {
     await this.global.presentLoading();
     try {
       await this.itensService.deleteTemp(id);
@@ -357,7 +370,7 @@ export class ComandaPage implements OnDestroy {
     }
     let linhas: ComandaItem[];
     try {
-      linhas = await this.itensService.getAll(id);
+      linhas = await pedidoLinhas;
     } catch (erro) {
       this.log.log('Falha ao buscar itens da comanda', erro);
       await this.desisteDaAbertura('Falha ao Buscar Itens da Comanda');
@@ -374,9 +387,9 @@ export class ComandaPage implements OnDestroy {
     this.navigation.back();
   }
 
-  private async carregaStopVenda(): Promise<void> {
+  private async carregaStopVenda(pedido: Promise<number[]>): Promise<void> {
     try {
-      this.global.setStopVenda(await this.produtosService.downloadStopVendasProdutos());
+      this.global.setStopVenda(await pedido);
     } catch (erro) {
       this.log.log('Falha ao obter produtos não vendidos', erro);
       this.global.setStopVenda([]);
