@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
 import { openPage } from './lib/browser.mjs';
+import { ms as goalMs, printGoals } from './lib/goal.mjs';
 import { buildPage } from './lib/page-build.mjs';
 
 const ROUNDS = 7;
@@ -210,6 +211,15 @@ export default async function listaProdutos() {
         ],
       );
       console.log(`  rows drawn: ${rows}`);
+      const p90 = percentile(keys, 0.9);
+      printGoals('Type-ahead keystroke on the whole catalogue, main thread', [
+        {
+          name: 'keystroke, p90',
+          value: goalMs(p90),
+          goal: `< ${BUDGET_KEY_MS} ms`,
+          met: p90 < BUDGET_KEY_MS,
+        },
+      ]);
     } finally {
       await browser.close();
     }
