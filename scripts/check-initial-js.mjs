@@ -1,11 +1,12 @@
 // Fails when the app's initial JavaScript (gzip) grows past 1.1x that of the floor app in
-// bench/floor, built here by the same toolchain. Run after `ng build --stats-json`: on failure it
-// names the Ionic components in the first chunk and the source files whose imports bring them.
-import { execFileSync } from 'node:child_process';
+// bench/floor, built here by the same toolchain. Run after `npm run build`: on failure it builds
+// once more with the build's module graph and names the Ionic components in the first chunk and
+// the source files whose imports bring them.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { build } from './build.mjs';
 import { initialJs, kB } from './initial-js.mjs';
 
 export const BUDGET_RATIO = 1.1;
@@ -41,15 +42,12 @@ function importersInSource(inputs, initialInputs, target) {
   return [...found];
 }
 
-async function explain(initialFiles) {
-  let stats;
-  try {
-    stats = JSON.parse(await readFile(join(root, 'dist/app/stats.json'), 'utf8'));
-  } catch {
-    console.error('  (build with `ng build --stats-json` to see which imports are to blame)');
-    return;
-  }
-  const names = new Set(initialFiles.map((file) => file.name));
+async function explain() {
+  // The merged chunks carry no module graph: a plain build has it, in a directory of its own.
+  const out = 'dist/explica';
+  build(['--stats-json', `--output-path=${out}`], { optimizeChunks: false, stdio: 'ignore' });
+  const stats = JSON.parse(await readFile(join(root, out, 'stats.json'), 'utf8'));
+  const names = new Set((await initialJs(join(root, out, 'browser'))).files.map((f) => f.name));
   const initialInputs = new Set();
   for (const [output, { inputs }] of Object.entries(stats.outputs)) {
     if (names.has(output.replace(/^browser\//, ''))) {
@@ -68,7 +66,7 @@ async function explain(initialFiles) {
 }
 
 async function main() {
-  execFileSync('npx', ['ng', 'build', 'floor'], { cwd: root, stdio: 'ignore' });
+  if (build(['floor'], { stdio: 'ignore' }) !== 0) throw new Error('the floor app did not build');
   const app = await initialJs(join(root, 'dist/app/browser'));
   const floor = await initialJs(join(root, 'dist/floor/browser'));
   const budget = floor.gzip * BUDGET_RATIO;
@@ -76,7 +74,7 @@ async function main() {
   const line = `initial JS ${kB(app.gzip)} gzip, floor ${kB(floor.gzip)}, ${ratio}x`;
   if (app.gzip > budget) {
     console.error(`Initial JavaScript over its budget of ${kB(budget)}: ${line}`);
-    await explain(app.files);
+    await explain();
     process.exitCode = 1;
   } else {
     console.log(`Initial JavaScript within its budget of ${kB(budget)}: ${line}`);

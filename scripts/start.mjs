@@ -1,19 +1,17 @@
 // `npm start`: builds the app, starts the stand-in back end and serves the app on 127.0.0.1.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { build } from './build.mjs';
 import { serveApp } from './serve-app.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_PORT = Number(process.env.APP_PORT ?? 8100);
 const SIM_PORT = Number(process.env.SIM_PORT ?? 5080);
 
-function build() {
-  const result = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+function buildApp() {
+  const status = build();
+  if (status !== 0) process.exit(status);
 }
 
 /** Starts the stand-in and resolves with its address once it answers. */
@@ -51,7 +49,7 @@ async function someTags(simUrl) {
   }
 }
 
-build();
+buildApp();
 const sim = await startSim();
 const app = await serveApp({ port: APP_PORT });
 const tags = await someTags(sim.url);

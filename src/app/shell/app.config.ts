@@ -1,5 +1,4 @@
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '../ionic/provide-ionic-angular';
 import { Instalacao, INSTALACAO } from '../platform/instalacao';
@@ -15,7 +14,6 @@ export function appConfig(instalacao: Instalacao): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideIonicAngular({ animated: false }),
       provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadWhenIdle)),
-      provideHttpClient(withFetch()),
       { provide: LOCALE_ID, useValue: 'pt-BR' },
       { provide: INSTALACAO, useValue: instalacao },
       provideNavigation(),
