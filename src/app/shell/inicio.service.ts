@@ -46,10 +46,12 @@ export class InicioService {
 
   /** The likely first screen's code: the sign-in, or the home screen for a waiter signed in. */
   private async carregaCodigoDaTelaInicial(): Promise<void> {
-    const idAtendente = await this.settings.get(CHAVES.idAtendente);
-    const tela = idAtendente === null || idAtendente === '0' ? 'login' : 'home';
-    // A failed fetch is the router's to report when it opens the screen.
-    await carregaTelaInicial[tela]().catch(() => undefined);
+    try {
+      const idAtendente = await this.settings.get(CHAVES.idAtendente);
+      await carregaTelaInicial[idAtendente === null || idAtendente === '0' ? 'login' : 'home']();
+    } catch {
+      // Only a head start: the router fetches the code again, and reports a failure, on opening.
+    }
   }
 
   /** CheckAlive (with Compatibilidade) and Config; resolves to the step that opens the screen. */
