@@ -13,7 +13,7 @@ interface ComNdefReader {
  * The device's reader where the native plug-in is installed, else Web NFC where the browser has
  * it, else a keyboard-wedge reader (which also lets a person type a card's number).
  */
-export function criaNfcReader(log: DiagLog, documento: Document): NfcReader {
+export function nfcReaderDoAparelho(log: DiagLog, documento: Document): NfcReader {
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(NFC_PLUGIN_NAME)) {
     return new CapacitorNfcReader(log);
   }

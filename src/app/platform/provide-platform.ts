@@ -10,16 +10,11 @@ import { provideInstaladorApk } from './instalador-apk';
 import { provideKeyValueStores } from './key-value-store';
 import { provideNetworkStatus } from './network-status';
 import { NFC_READER, NfcReader } from './nfc-reader';
+import { nfcReaderDoAparelho } from './nfc-reader.escolha';
 import { provideOverlays } from './overlays';
 
-/** The reader is only used by the home screen: its code comes with its first use. */
 function criaNfcReader(): NfcReader {
-  const log = inject(DiagLog);
-  const documento = inject(DOCUMENT);
-  return adapterSobDemanda(
-    () => import('./nfc-reader.escolha').then((m) => m.criaNfcReader(log, documento)),
-    ['isEnabled', 'readerMode', 'listen'],
-  );
+  return nfcReaderDoAparelho(inject(DiagLog), inject(DOCUMENT));
 }
 
 /** The camera where the page may use it (a secure context), on the web and in the device's shell. */
