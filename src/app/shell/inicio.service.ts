@@ -35,11 +35,12 @@ export class InicioService {
   /** Run once per launch by the app root. */
   async iniciar(): Promise<void> {
     this.global.setCanLoadLogin(false);
+    // The first screen's code, the database and the handshake need nothing of one another, so
+    // all start at once. Only the home screen reads the database at once: it waits for it.
+    const codigo = this.carregaCodigoDaTelaInicial();
     await this.device.ready();
     await this.device.overlayStatusBar();
-    // The database, the first screen's code and the handshake need nothing of one another, so
-    // all start at once. Only the home screen reads the database at once: it waits for it.
-    this.bancoAberto = Promise.all([this.db.createDatabase(), this.carregaCodigoDaTelaInicial()]);
+    this.bancoAberto = Promise.all([this.db.createDatabase(), codigo]);
     const segue = await this.apertoDeMaos();
     await segue();
   }
