@@ -19,7 +19,9 @@ export class PreloadWhenIdle implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     this.idle ??= new Promise((resolve) => setTimeout(resolve, AFTER_FIRST_SCREEN_MS))
       .then(() => whenIdle())
-      .then(() => this.overlays.preload());
+      .then(() => this.overlays.preload())
+      // Overlays that could not be fetched now are fetched at their first use.
+      .catch(() => undefined);
     return from(this.idle).pipe(switchMap(() => load()));
   }
 }
