@@ -2,7 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { loadInstalacao } from './app/platform/instalacao';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
+import { PreferencesStore, SETTINGS_GROUP } from './app/platform/key-value-store';
 import { iniciaSqlWorker } from './app/platform/sql-store.web';
+import { carregaTelaInicial } from './app/shell/app.routes';
 
 /** Without its installation settings the app cannot run: say so instead of a blank page. */
 function mostraFalha(message: string): void {
@@ -17,8 +19,10 @@ function mostraFalha(message: string): void {
   document.body.replaceChildren(box);
 }
 
-// The database engine loads in its worker while the installation settings are read.
+// The database engine (in its worker) and the first screen's code load while the installation
+// settings are read and the app starts.
 iniciaSqlWorker();
+void carregaTelaInicial(new PreferencesStore(SETTINGS_GROUP));
 loadInstalacao()
   .then((instalacao) => bootstrapApplication(AppComponent, appConfig(instalacao)))
   .catch((error: unknown) => mostraFalha(error instanceof Error ? error.message : String(error)));

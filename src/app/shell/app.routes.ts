@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import type { KeyValueStore } from '../platform/key-value-store';
+import { CHAVES } from './config';
 import { leaveGuard, loadGuard, loginLoadGuard } from './guards';
 
 // Screens built by later work show an empty page until then.
@@ -8,11 +10,21 @@ const tabLogin = () => import('../setup/tab-login/tab-login.page').then((m) => m
 const tabs = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
 const tabHome = () => import('../home/tab-home/tab-home.page').then((m) => m.TabHomePage);
 
-/** The code of the first screen, fetched while start-up is still talking to the back end. */
-export const carregaTelaInicial = {
-  login: () => Promise.all([tabs(), tabLogin()]),
-  home: tabHome,
-};
+/**
+ * Fetches the likely first screen's code (the sign-in, or the home screen for a waiter signed in)
+ * while start-up is still under way. Only a head start: it never rejects, and the router fetches
+ * the code again, and reports a failure, when it opens the screen.
+ */
+export async function carregaTelaInicial(settings: KeyValueStore): Promise<void> {
+  try {
+    const idAtendente = await settings.get(CHAVES.idAtendente);
+    await (idAtendente === null || idAtendente === '0'
+      ? Promise.all([tabs(), tabLogin()])
+      : tabHome());
+  } catch {
+    // the router tries again
+  }
+}
 
 export const routes: Routes = [
   {

@@ -3,7 +3,6 @@ import { DEVICE_SHELL } from '../platform/device-shell';
 import { DiagLog } from '../platform/diag-log';
 import { SETTINGS_STORE } from '../platform/key-value-store';
 import { NAVIGATION } from '../platform/navigation';
-import { carregaTelaInicial } from './app.routes';
 import { CheckAliveService } from './check-alive.service';
 import { CHAVES, montaApiUrl } from './config';
 import { DbService } from './db.service';
@@ -30,29 +29,18 @@ export class InicioService {
   private readonly log = inject(DiagLog);
 
   /** Settles once start-up has opened the database (it never rejects). */
-  private bancoAberto: Promise<unknown> = Promise.resolve();
+  private bancoAberto: Promise<void> = Promise.resolve();
 
   /** Run once per launch by the app root. */
   async iniciar(): Promise<void> {
     this.global.setCanLoadLogin(false);
-    // The first screen's code, the database and the handshake need nothing of one another, so
-    // all start at once. Only the home screen reads the database at once: it waits for it.
-    const codigo = this.carregaCodigoDaTelaInicial();
     await this.device.ready();
     await this.device.overlayStatusBar();
-    this.bancoAberto = Promise.all([this.db.createDatabase(), codigo]);
+    // The database and the handshake need nothing of each other, so both start at once. Only the
+    // home screen reads the database at once: it waits for it.
+    this.bancoAberto = this.db.createDatabase();
     const segue = await this.apertoDeMaos();
     await segue();
-  }
-
-  /** The likely first screen's code: the sign-in, or the home screen for a waiter signed in. */
-  private async carregaCodigoDaTelaInicial(): Promise<void> {
-    try {
-      const idAtendente = await this.settings.get(CHAVES.idAtendente);
-      await carregaTelaInicial[idAtendente === null || idAtendente === '0' ? 'login' : 'home']();
-    } catch {
-      // Only a head start: the router fetches the code again, and reports a failure, on opening.
-    }
   }
 
   /** CheckAlive (with Compatibilidade) and Config; resolves to the step that opens the screen. */
