@@ -28,10 +28,7 @@ export function importJsonSql(table: string, columns: readonly string[]): string
   return `INSERT INTO ${quoteIdentifier(table)} (${names.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?)`;
 }
 
-function bindIfAny(
-  stmt: PreparedStatement,
-  params: readonly SqlValue[] | undefined,
-): PreparedStatement {
+function bindIfAny(stmt: PreparedStatement, params: readonly SqlValue[] | undefined): PreparedStatement {
   // The engine refuses an empty binding on a statement without parameters.
   return params && params.length > 0 ? stmt.bind(params) : stmt;
 }

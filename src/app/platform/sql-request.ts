@@ -42,5 +42,4 @@ export interface SqlEnvelope {
   request: SqlRequest;
 }
 
-export type SqlReply =
-  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
+export type SqlReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };

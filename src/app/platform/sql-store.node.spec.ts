@@ -32,9 +32,7 @@ describe('NodeSqlStore', () => {
 
   describe('when statements are issued without waiting', () => {
     it('runs them in issue order', async () => {
-      const inserts = Array.from({ length: 50 }, (_, i) =>
-        store.execute('INSERT INTO items (name) VALUES (?)', [`n${i}`]),
-      );
+      const inserts = Array.from({ length: 50 }, (_, i) => store.execute('INSERT INTO items (name) VALUES (?)', [`n${i}`]));
       const seen = store.query<{ n: number }>('SELECT count(*) AS n FROM items');
       const cleared = store.execute('DELETE FROM items WHERE name = ?', ['n0']);
       await Promise.all([...inserts, seen, cleared]);
@@ -69,14 +67,8 @@ describe('NodeSqlStore', () => {
 
   describe('when a batch runs', () => {
     it('applies every statement, reusing repeated ones', async () => {
-      const statements = ['a', 'b', 'c'].map((name) => ({
-        sql: 'INSERT INTO items (name) VALUES (?)',
-        params: [name],
-      }));
-      await store.batch([
-        ...statements,
-        { sql: 'UPDATE items SET name = upper(name) WHERE id = 2' },
-      ]);
+      const statements = ['a', 'b', 'c'].map((name) => ({ sql: 'INSERT INTO items (name) VALUES (?)', params: [name] }));
+      await store.batch([...statements, { sql: 'UPDATE items SET name = upper(name) WHERE id = 2' }]);
       expect(await names(store)).toEqual(['a', 'B', 'c']);
     });
 
@@ -136,14 +128,10 @@ describe('NodeSqlStore', () => {
         await tx.execute('INSERT INTO items (name) VALUES (?)', ['inside 1']);
         await hold.opened;
         // The outside insert was issued meanwhile and must not have run yet.
-        order.push(
-          ...(await tx.query<{ name: string }>('SELECT name FROM items')).map((r) => r.name),
-        );
+        order.push(...(await tx.query<{ name: string }>('SELECT name FROM items')).map((r) => r.name));
         await tx.execute('INSERT INTO items (name) VALUES (?)', ['inside 2']);
       });
-      const outside = store
-        .execute('INSERT INTO items (name) VALUES (?)', ['outside'])
-        .then(() => order.push('outside done'));
+      const outside = store.execute('INSERT INTO items (name) VALUES (?)', ['outside']).then(() => order.push('outside done'));
       hold.open();
       await Promise.all([run, outside]);
 
@@ -161,9 +149,7 @@ describe('NodeSqlStore', () => {
 
     it('refuses statements on its handle once it has ended', async () => {
       const escaped = await store.transaction(async (tx) => tx);
-      await expect(
-        escaped.execute('INSERT INTO items (name) VALUES (?)', ['late']),
-      ).rejects.toThrow('the transaction has ended');
+      await expect(escaped.execute('INSERT INTO items (name) VALUES (?)', ['late'])).rejects.toThrow('the transaction has ended');
       expect(await names(store)).toEqual([]);
     });
   });
@@ -190,40 +176,15 @@ describe('importJson', () => {
       'SELECT id, inteiro, typeof(inteiro) AS ti, real, typeof(real) AS tr, texto, typeof(texto) AS tt, typeof(nada) AS tn FROM t ORDER BY id',
     );
     expect(stored).toEqual([
-      {
-        id: 1,
-        inteiro: 42,
-        ti: 'integer',
-        real: 2.5,
-        tr: 'real',
-        texto: 'Açaí "grande"',
-        tt: 'text',
-        tn: 'null',
-      },
-      {
-        id: 2,
-        inteiro: null,
-        ti: 'null',
-        real: null,
-        tr: 'null',
-        texto: "it's",
-        tt: 'text',
-        tn: 'null',
-      },
+      { id: 1, inteiro: 42, ti: 'integer', real: 2.5, tr: 'real', texto: 'Açaí "grande"', tt: 'text', tn: 'null' },
+      { id: 2, inteiro: null, ti: 'null', real: null, tr: 'null', texto: "it's", tt: 'text', tn: 'null' },
     ]);
   });
 
   it('imports 20,000 rows in one call', async () => {
-    const rows = Array.from({ length: 20000 }, (_, i) => ({
-      id: i + 1,
-      inteiro: i,
-      real: i / 4,
-      texto: `p${i}`,
-    }));
+    const rows = Array.from({ length: 20000 }, (_, i) => ({ id: i + 1, inteiro: i, real: i / 4, texto: `p${i}` }));
     expect(await store.importJson('t', COLUMNS, rows)).toBe(20000);
-    const [summary] = await store.query(
-      'SELECT count(*) AS n, sum(inteiro) AS s, max(texto) AS m FROM t',
-    );
+    const [summary] = await store.query('SELECT count(*) AS n, sum(inteiro) AS s, max(texto) AS m FROM t');
     expect(summary).toEqual({ n: 20000, s: (19999 * 20000) / 2, m: 'p9999' });
   });
 
@@ -238,9 +199,7 @@ describe('importJson', () => {
       ['a text', '[{"id":1}]'],
       ['null', null],
     ])('rejects rows given as %s', async (_, rows) => {
-      await expect(store.importJson('t', ['id'], rows)).rejects.toThrow(
-        'importJson needs an array of rows',
-      );
+      await expect(store.importJson('t', ['id'], rows)).rejects.toThrow('importJson needs an array of rows');
     });
 
     it.each([

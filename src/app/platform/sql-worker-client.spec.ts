@@ -36,11 +36,7 @@ class FakeWorker implements SqlWorkerPort {
   }
 }
 
-async function setUp(): Promise<{
-  worker: FakeWorker;
-  client: SqlWorkerClient;
-  logged: unknown[][];
-}> {
+async function setUp(): Promise<{ worker: FakeWorker; client: SqlWorkerClient; logged: unknown[][] }> {
   const worker = new FakeWorker(await createMemoryEngine());
   const logged: unknown[][] = [];
   const client = new SqlWorkerClient(worker, { log: (...entry: unknown[]) => logged.push(entry) });
@@ -52,9 +48,7 @@ describe('SqlWorkerClient', () => {
     const { worker, client } = await setUp();
     await client.send({ op: 'open', name: 'a.db' });
     worker.holding = true;
-    const answers = [1, 2, 3].map((n) =>
-      client.send({ op: 'query', sql: 'SELECT ? AS n', params: [n] }),
-    );
+    const answers = [1, 2, 3].map((n) => client.send({ op: 'query', sql: 'SELECT ? AS n', params: [n] }));
     worker.releaseReversed();
 
     expect(await Promise.all(answers)).toEqual([[{ n: 1 }], [{ n: 2 }], [{ n: 3 }]]);
@@ -63,19 +57,14 @@ describe('SqlWorkerClient', () => {
   it('rejects with the engine message when a statement fails', async () => {
     const { client } = await setUp();
     await client.send({ op: 'open', name: 'a.db' });
-    await expect(client.send({ op: 'execute', sql: 'SELEC 1', params: [] })).rejects.toThrow(
-      /syntax error/,
-    );
+    await expect(client.send({ op: 'execute', sql: 'SELEC 1', params: [] })).rejects.toThrow(/syntax error/);
   });
 
   it('logs that the database lives in memory when storage is not persistent', async () => {
     const { client, logged } = await setUp();
     await client.send({ op: 'open', name: 'comanda.db' });
     expect(logged).toEqual([
-      [
-        'BD em memória: armazenamento persistente indisponível',
-        { name: 'comanda.db', reason: 'in-process store' },
-      ],
+      ['BD em memória: armazenamento persistente indisponível', { name: 'comanda.db', reason: 'in-process store' }],
     ]);
   });
 
@@ -83,9 +72,7 @@ describe('SqlWorkerClient', () => {
     const { client } = await setUp();
     await client.send({ op: 'open', name: 'a.db' });
     const rows = [{ id: () => 1 }];
-    await expect(
-      client.send({ op: 'importJson', table: 't', columns: ['id'], rows }),
-    ).rejects.toThrow();
+    await expect(client.send({ op: 'importJson', table: 't', columns: ['id'], rows })).rejects.toThrow();
     await expect(client.send({ op: 'userVersion' })).resolves.toBe(0);
   });
 

@@ -67,10 +67,7 @@ export class SqlWorkerClient implements SqlTransport {
 
   private noteStorage(name: string, opened: { persistent: boolean; reason?: string }): void {
     if (!opened.persistent) {
-      this.diagLog.log('BD em memória: armazenamento persistente indisponível', {
-        name,
-        reason: opened.reason,
-      });
+      this.diagLog.log('BD em memória: armazenamento persistente indisponível', { name, reason: opened.reason });
     }
   }
 }
