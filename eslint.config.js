@@ -34,6 +34,21 @@ export default tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // One module that defines every Ionic component: importing it puts them all in the first
+      // chunk. Each component has a file of its own in src/app/ionic/ (scripts/ionic-modulo.mjs).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                'Import each Ionic component from src/app/ionic/<name> (make a missing one with `node scripts/ionic-modulo.mjs IonName`); NavController, Platform and IonModalToken come from @ionic/angular/common.',
+            },
+            { name: '@ionic/angular', message: 'Use the files in src/app/ionic/.' },
+          ],
+        },
+      ],
     },
   },
   {

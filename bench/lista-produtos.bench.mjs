@@ -3,9 +3,11 @@
 import { access, cp, mkdtemp, rm } from 'node:fs/promises';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import process from 'node:process';
 import { tsImport } from 'tsx/esm/api';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
 import { openPage } from './lib/browser.mjs';
+import { ms as goalMs, printGoals } from './lib/goal.mjs';
 import { buildPage } from './lib/page-build.mjs';
 
 const ROUNDS = 7;
@@ -18,13 +20,15 @@ const BUDGET_KEY_MS = 8;
 
 /** The built app with the catalogue filler beside it: one origin, so one comanda.db. */
 async function appWithFiller() {
+  // QUENDA_APP_ROOT measures another build of the app (an older one, say) by the same script.
+  const appRoot = process.env.QUENDA_APP_ROOT ?? APP_ROOT;
   try {
-    await access(join(APP_ROOT, 'index.html'));
+    await access(join(appRoot, 'index.html'));
   } catch {
-    throw new Error(`no built app in ${APP_ROOT}: run npx ng build first`);
+    throw new Error(`no built app in ${appRoot}: run npm run build first`);
   }
   const root = await mkdtemp(join(tmpdir(), 'quenda-bench-app-'));
-  await cp(APP_ROOT, root, { recursive: true });
+  await cp(appRoot, root, { recursive: true });
   const filler = await buildPage('bench/pages/lista-produtos.page.ts');
   await cp(filler, join(root, 'bench-fill'), { recursive: true });
   await rm(filler, { recursive: true, force: true });
@@ -210,6 +214,15 @@ export default async function listaProdutos() {
         ],
       );
       console.log(`  rows drawn: ${rows}`);
+      const p90 = percentile(keys, 0.9);
+      printGoals('Type-ahead keystroke on the whole catalogue, main thread', [
+        {
+          name: 'keystroke, p90',
+          value: goalMs(p90),
+          goal: `< ${BUDGET_KEY_MS} ms`,
+          met: p90 < BUDGET_KEY_MS,
+        },
+      ]);
     } finally {
       await browser.close();
     }

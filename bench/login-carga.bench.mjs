@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
+import process from 'node:process';
 import { tsImport } from 'tsx/esm/api';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
 import { evaluateWithin, openPage } from './lib/browser.mjs';
@@ -114,12 +115,14 @@ async function plainImports(sim) {
 
 /** Sign-in with the catalogue load of the grande data set, against plain imports of the same rows. */
 export default async function loginCarga() {
-  if (!existsSync(join(APP_ROOT, 'index.html'))) {
-    throw new Error('login-carga: build the app first (npx ng build)');
+  // QUENDA_APP_ROOT measures another build of the app (an older one, say) by the same script.
+  const appRoot = process.env.QUENDA_APP_ROOT ?? APP_ROOT;
+  if (!existsSync(join(appRoot, 'index.html'))) {
+    throw new Error('login-carga: build the app first (npm run build)');
   }
   const { startTestSim } = await tsImport('../sim/sim-client.ts', import.meta.url);
   const sim = await startTestSim({ seed: 'grande' });
-  const app = await serveApp({ port: 0 });
+  const app = await serveApp({ root: appRoot, port: 0 });
   try {
     const runs = await signIns(app.url, sim);
     const { persistent, rodadas, version } = await plainImports(sim);

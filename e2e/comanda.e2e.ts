@@ -119,7 +119,7 @@ test.describe('tab screen', () => {
     await expect(lista.first()).toContainText('Cerveja Stout Long Neck 355 ml');
     await expect(lista.first()).toContainText('Atendente: Bruno Carvalho');
     await expect(lista.first()).toContainText('Observacao: bem passado');
-    const cancelada = tela(page).locator('ion-item.destaque-cancelada .item-native');
+    const cancelada = tela(page).locator('.linha.destaque-cancelada');
     await expect(cancelada).toHaveCSS('background-color', ROSA_CANCELADA);
     await foto(page, 'lista');
 

@@ -82,7 +82,7 @@ export async function serveApp({
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Security-Policy': CSP,
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'max-age=3600',
+      'Cache-Control': /(index\.html|instalacao\.json)$/.test(file) ? 'no-cache' : 'max-age=3600',
       'X-Content-Type-Options': 'nosniff',
     });
     res.end(body);

@@ -62,10 +62,7 @@ process.once('exit', () => {
 });
 
 async function build() {
-  const child = spawn(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  const child = spawn(process.execPath, ['scripts/build.mjs'], { cwd: ROOT, stdio: 'inherit' });
   const code = await track(child);
   if (stopping) throw new StoppedError();
   if (code !== 0) fail(`A compilação do app falhou (código ${code}).`);

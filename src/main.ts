@@ -4,7 +4,9 @@ import { loadInstalacao } from './app/platform/instalacao';
 import { verificaWebView } from './app/platform/webview-minimo';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
-import './app/shell/reais';
+import { PreferencesStore, SETTINGS_GROUP } from './app/platform/key-value-store';
+import { iniciaSqlWorker } from './app/platform/sql-store.web';
+import { carregaTelaInicial } from './app/shell/app.routes';
 
 /** When the app cannot run, say why instead of showing a blank page. */
 function mostraFalha(titulo: string, message: string): void {
@@ -26,6 +28,10 @@ const webViewInadequado = Capacitor.isNativePlatform()
 if (webViewInadequado) {
   mostraFalha('Aparelho sem suporte', webViewInadequado);
 } else {
+  // The database engine (in its worker) and the first screen's code load while the installation
+  // settings are read and the app starts.
+  iniciaSqlWorker();
+  void carregaTelaInicial(new PreferencesStore(SETTINGS_GROUP));
   loadInstalacao()
     .then((instalacao) => bootstrapApplication(AppComponent, appConfig(instalacao)))
     .catch((error: unknown) =>

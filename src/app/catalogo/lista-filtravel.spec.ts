@@ -75,6 +75,11 @@ describe('ListaFiltravel', () => {
         'ta',
         'ca',
         'café',
+        'caf',
+        'ca',
+        'c',
+        'ca',
+        'caf',
         'C',
         '',
       ]) {

@@ -23,7 +23,12 @@ export class ListaFiltravel<T> {
   readonly vazia = signal(false);
   private base: readonly T[] = [];
   private chaves: readonly string[] = [];
-  private ultimo: Filtro | undefined;
+  /**
+   * The filters along the text typed so far, each one's text inside the next: a keystroke narrows
+   * the last one's rows and an erased letter takes the one before back, so neither goes through
+   * the whole list again.
+   */
+  private filtros: Filtro[] = [];
 
   constructor(private readonly campo: (item: T) => unknown) {}
 
@@ -35,7 +40,7 @@ export class ListaFiltravel<T> {
     }
     this.base = resultado;
     this.chaves = resultado.map((item) => chaveDe(this.campo(item)));
-    this.ultimo = undefined;
+    this.filtros = [];
     this.itens.set(resultado);
     this.vazia.set(false);
   }
@@ -44,34 +49,42 @@ export class ListaFiltravel<T> {
   filtra(texto: string): void {
     this.vazia.set(false);
     if (texto.trim() === '' || this.base.length === 0) {
-      this.ultimo = undefined;
       this.itens.set(this.base);
       return;
     }
     const procurado = texto.toLowerCase();
     const indices = this.indicesCom(procurado);
-    this.ultimo = { procurado, indices };
     this.itens.set(indices.map((i) => this.base[i]));
     this.vazia.set(indices.length === 0);
   }
 
-  /** A text that contains the last one can only keep rows that the last one kept. */
+  /** A text that contains an earlier one can only keep rows that the earlier one kept. */
   private indicesCom(procurado: string): number[] {
-    const ultimo = this.ultimo;
+    while (
+      this.filtros.length > 0 &&
+      !procurado.includes(this.filtros[this.filtros.length - 1].procurado)
+    ) {
+      this.filtros.pop();
+    }
+    const anterior = this.filtros[this.filtros.length - 1];
+    if (anterior?.procurado === procurado) {
+      return anterior.indices;
+    }
     const indices: number[] = [];
-    if (ultimo !== undefined && procurado.includes(ultimo.procurado)) {
-      for (const i of ultimo.indices) {
+    if (anterior !== undefined) {
+      for (const i of anterior.indices) {
         if (this.chaves[i].includes(procurado)) {
           indices.push(i);
         }
       }
-      return indices;
-    }
-    for (let i = 0; i < this.chaves.length; i++) {
-      if (this.chaves[i].includes(procurado)) {
-        indices.push(i);
+    } else {
+      for (let i = 0; i < this.chaves.length; i++) {
+        if (this.chaves[i].includes(procurado)) {
+          indices.push(i);
+        }
       }
     }
+    this.filtros.push({ procurado, indices });
     return indices;
   }
 }

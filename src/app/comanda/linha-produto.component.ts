@@ -1,5 +1,9 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonLabel, IonNote } from '@ionic/angular/standalone';
+import { IonButton } from '../ionic/ion-button';
+import { IonIcon } from '../ionic/ion-icon';
+import { IonItem } from '../ionic/ion-item';
+import { IonLabel } from '../ionic/ion-label';
+import { IonNote } from '../ionic/ion-note';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { ReaisPipe } from '../shell/reais.pipe';

@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { Injectable } from '@angular/core';
 
 export type ApiErrorKind = 'status' | 'network' | 'timeout' | 'body';
 
@@ -25,7 +23,7 @@ export interface ApiCallOptions {
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 /**
  * One path segment: an integer in plain decimal, or a text percent-encoded so that it stays one
@@ -49,11 +47,12 @@ export function pathSegment(value: string | number): string {
   }
 }
 
-/** The back end's HTTP client: JSON both ways, per-call time-outs, one error type. */
+/**
+ * The back end's HTTP client: JSON both ways, per-call time-outs, one error type. It speaks fetch
+ * itself, as the framework's client would underneath: that client's code is not in the first chunk.
+ */
 @Injectable({ providedIn: 'root' })
 export class ApiHttp {
-  private readonly http = inject(HttpClient);
-
   get<T = unknown>(url: string, options?: ApiCallOptions): Promise<T | undefined> {
     return this.send<T>('GET', url, undefined, options);
   }
@@ -82,32 +81,45 @@ export class ApiHttp {
     options: ApiCallOptions | undefined,
   ): Promise<T | undefined> {
     checkUrl(url);
-    const request = this.http.request(method, url, {
-      body: body === undefined ? undefined : JSON.stringify(body),
-      headers: body === undefined ? undefined : JSON_HEADERS,
-      credentials: 'omit',
-      observe: 'response',
-      responseType: 'text',
-    });
-    let response: HttpResponse<string>;
+    const timeoutMs = options?.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : options.timeoutMs;
+    const abort = new AbortController();
+    let timedOut = false;
+    // The time-out covers the whole answer, body included; it aborts the request.
+    const timer =
+      timeoutMs === null
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, timeoutMs);
+    let response: Response;
+    let text: string;
     try {
-      response = await firstValueFrom(withTimeout(request, options?.timeoutMs));
+      response = await fetch(url, {
+        method,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        headers: body === undefined ? undefined : JSON_HEADERS,
+        credentials: 'omit',
+        signal: abort.signal,
+      });
+      text = await response.text();
     } catch (error) {
-      throw toApiError(error);
+      throw timedOut
+        ? new ApiError('Tempo de resposta do servidor esgotado', 0, 'timeout', { cause: error })
+        : new ApiError('Sem resposta do servidor', 0, 'network', { cause: error });
+    } finally {
+      clearTimeout(timer);
     }
-    return parseBody<T>(response);
+    if (!response.ok) {
+      const status = response.statusText ? ` ${response.statusText}` : '';
+      throw new ApiError(
+        `Erro do servidor: HTTP ${response.status}${status}`,
+        response.status,
+        'status',
+      );
+    }
+    return parseBody<T>(response.status, text);
   }
-}
-
-function withTimeout<R>(
-  request: Observable<R>,
-  timeoutMs: number | null | undefined,
-): Observable<R> {
-  if (timeoutMs === null) {
-    return request;
-  }
-  // Unsubscribing on time-out aborts the request.
-  return request.pipe(timeout({ first: timeoutMs ?? DEFAULT_TIMEOUT_MS }));
 }
 
 function checkUrl(url: string): void {
@@ -118,30 +130,13 @@ function checkUrl(url: string): void {
   }
 }
 
-function parseBody<T>(response: HttpResponse<string>): T | undefined {
-  const text = response.body ?? '';
-  if (response.status === 204 || text.trim() === '') {
+function parseBody<T>(status: number, text: string): T | undefined {
+  if (status === 204 || text.trim() === '') {
     return undefined;
   }
   try {
     return JSON.parse(text) as T;
   } catch (error) {
-    throw new ApiError('Resposta inválida do servidor', response.status, 'body', { cause: error });
+    throw new ApiError('Resposta inválida do servidor', status, 'body', { cause: error });
   }
-}
-
-function toApiError(error: unknown): ApiError {
-  if (error instanceof ApiError) {
-    return error;
-  }
-  if (error instanceof TimeoutError) {
-    return new ApiError('Tempo de resposta do servidor esgotado', 0, 'timeout', { cause: error });
-  }
-  if (error instanceof HttpErrorResponse && error.status > 0) {
-    const text = error.statusText ? ` ${error.statusText}` : '';
-    return new ApiError(`Erro do servidor: HTTP ${error.status}${text}`, error.status, 'status', {
-      cause: error,
-    });
-  }
-  return new ApiError('Sem resposta do servidor', 0, 'network', { cause: error });
 }

@@ -27,7 +27,8 @@ const INVALID = 'Arquivo de instalação (instalacao.json) inválido';
 
 export type FetchFn = (url: string) => Promise<Response>;
 
-const defaultFetch: FetchFn = (url) => fetch(url, { cache: 'no-cache' });
+// index.html preloads the file; the server marks it no-cache, so a changed file is read.
+const defaultFetch: FetchFn = (url) => fetch(url);
 
 /** Loads and checks the installation settings; rejects with a message that names the fault. */
 export async function loadInstalacao(fetchFn: FetchFn = defaultFetch): Promise<Instalacao> {

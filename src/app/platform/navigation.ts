@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { isRecord } from './is-record';
 
 /** Parameters handed over with a navigation; they travel beside the address, never in it. */

@@ -1,5 +1,4 @@
-import { Injectable, InjectionToken, Provider, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { Injectable, InjectionToken, Injector, Provider, inject } from '@angular/core';
 
 export type ToastColor = 'danger' | 'warning' | 'success';
 
@@ -51,6 +50,8 @@ export interface Overlays {
   presentAlert(options: AlertOptions): Promise<void>;
   /** The platform's own modal alert box. */
   plainAlert(message: string): void;
+  /** Fetches the overlays' code ahead of its first use. */
+  preload(): Promise<void>;
 }
 
 export const OVERLAYS = new InjectionToken<Overlays>('Overlays');
@@ -58,12 +59,31 @@ export const OVERLAYS = new InjectionToken<Overlays>('Overlays');
 /** Ionic's overlay controllers; toasts at the bottom. */
 @Injectable()
 export class IonicOverlays implements Overlays {
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  // The overlays' code is not needed to draw the first screen: it is fetched on first use.
+  private readonly loadings = this.controller(() =>
+    import('../ionic/loading-controller').then((m) => m.LoadingController),
+  );
+  private readonly toasts = this.controller(() =>
+    import('../ionic/toast-controller').then((m) => m.ToastController),
+  );
+  private readonly alerts = this.controller(() =>
+    import('../ionic/alert-controller').then((m) => m.AlertController),
+  );
+
+  private controller<T>(load: () => Promise<new (...args: never[]) => T>): () => Promise<T> {
+    let loaded: Promise<T> | undefined;
+    return () => (loaded ??= load().then((type) => this.injector.get(type)));
+  }
+
+  async preload(): Promise<void> {
+    await Promise.all([this.loadings(), this.toasts(), this.alerts()]);
+  }
 
   async createLoading(options: LoadingOptions): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({
+    const loading = await (
+      await this.loadings()
+    ).create({
       message: options.message,
       spinner: options.spinner,
       duration: options.durationMs,
@@ -94,7 +114,9 @@ export class IonicOverlays implements Overlays {
   }
 
   async presentToast(message: string, color: ToastColor, durationMs: number): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       color,
       duration: durationMs,
@@ -104,7 +126,9 @@ export class IonicOverlays implements Overlays {
   }
 
   async presentAlert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       ...options,
       buttons: options.buttons.map((button) => ({
         text: button.text,

@@ -86,6 +86,10 @@ export class FakeOverlays implements Overlays {
   plainAlert(message: string): void {
     this.plainAlerts.push(message);
   }
+
+  async preload(): Promise<void> {
+    // nothing to fetch
+  }
 }
 
 export interface NavCall {

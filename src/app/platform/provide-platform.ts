@@ -1,11 +1,11 @@
 import { DOCUMENT, inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { adapterSobDemanda } from './adapter-sob-demanda';
 import { provideAppInfo } from './app-info';
 import { CAMERA_SCANNER, CameraScanner, UnavailableCameraScanner } from './camera-scanner';
 import { MlKitCameraScanner } from './camera-scanner.mlkit';
-import { WebCameraScanner } from './camera-scanner.web';
 import { DiagLog } from './diag-log';
-import { DEVICE_SHELL, provideDeviceShell } from './device-shell';
+import { DEVICE_SHELL, DeviceShell, provideDeviceShell } from './device-shell';
 import { provideFileStore } from './file-store';
 import { HAPTICS, Haptics, SilentHaptics } from './haptics';
 import { CapacitorHaptics } from './haptics.capacitor';
@@ -20,39 +20,21 @@ import {
 import { SecureStorageStore } from './key-value-store.secure';
 import { provideNetworkStatus } from './network-status';
 import { NFC_READER, NfcReader } from './nfc-reader';
-import { CapacitorNfcReader, NFC_PLUGIN_NAME } from './nfc-reader.capacitor';
+import { nfcReaderDoAparelho } from './nfc-reader.escolha';
 import { HapticNfcReader } from './nfc-reader.haptics';
-import { KeyboardWedgeNfcReader } from './nfc-reader.keyboard';
-import { NdefReaderLike, WebNfcReader } from './nfc-reader.web';
 import { provideOverlays } from './overlays';
-
-interface ComNdefReader {
-  NDEFReader?: new () => NdefReaderLike;
-}
 
 /** Where the native plug-in by that name is in the package. */
 function nativo(plugin: string): boolean {
   return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(plugin);
 }
 
-/**
- * The device's reader where the native plug-in is installed, else Web NFC where the browser has
- * it, else a keyboard-wedge reader (which also lets a person type a card's number). Each read is
- * felt as a short vibration where the device has one.
- */
+/** The device's reader; each read is felt as a short vibration where the device has one. */
 function criaNfcReader(): NfcReader {
-  return new HapticNfcReader(leitorNfc(), inject(HAPTICS));
-}
-
-function leitorNfc(): NfcReader {
-  if (nativo(NFC_PLUGIN_NAME)) {
-    return new CapacitorNfcReader(inject(DiagLog));
-  }
-  const { NDEFReader } = globalThis as ComNdefReader;
-  if (NDEFReader) {
-    return new WebNfcReader(() => new NDEFReader());
-  }
-  return new KeyboardWedgeNfcReader(document);
+  return new HapticNfcReader(
+    nfcReaderDoAparelho(inject(DiagLog), inject(DOCUMENT)),
+    inject(HAPTICS),
+  );
 }
 
 /**
@@ -62,9 +44,18 @@ function leitorNfc(): NfcReader {
 function criaCameraScanner(): CameraScanner {
   const documento = inject(DOCUMENT);
   const vista = documento.defaultView?.navigator.mediaDevices
-    ? new WebCameraScanner(documento, inject(DEVICE_SHELL))
+    ? vistaDaCamera(documento, inject(DEVICE_SHELL))
     : new UnavailableCameraScanner();
   return nativo('BarcodeScanner') ? new MlKitCameraScanner(vista, inject(DiagLog)) : vista;
+}
+
+/** The camera view and its decoder are fetched at the first scan, not with the first screen. */
+function vistaDaCamera(documento: Document, dispositivo: DeviceShell): CameraScanner {
+  return adapterSobDemanda(
+    () =>
+      import('./camera-scanner.web').then((m) => new m.WebCameraScanner(documento, dispositivo)),
+    ['scan'],
+  );
 }
 
 /** The service token: keystore-backed storage in the package, encrypted Preferences elsewhere. */

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { ModalController } from '@ionic/angular/standalone';
+import type { ModalController } from '../ionic/modal-controller';
 import type { DiagLog } from '../platform/diag-log';
 
 /**

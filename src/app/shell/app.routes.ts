@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import type { KeyValueStore } from '../platform/key-value-store';
+import { CHAVES } from './config';
 import { leaveGuard, loadGuard, loginLoadGuard, saidaPropriaGuard } from './guards';
 
 const tabConfig = () => import('../setup/tab-config/tab-config.page').then((m) => m.TabConfigPage);
@@ -6,11 +8,29 @@ const tabLogin = () => import('../setup/tab-login/tab-login.page').then((m) => m
 // Both ways to the delivery screen, by table and by tab, lead to the same screen.
 const entrega = () =>
   import('../entrega/entrega-pedidos/entrega-pedidos.page').then((m) => m.EntregaPedidosPage);
+const tabs = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
+const tabHome = () => import('../home/tab-home/tab-home.page').then((m) => m.TabHomePage);
+
+/**
+ * Fetches the likely first screen's code (the sign-in, or the home screen for a waiter signed in)
+ * while start-up is still under way. Only a head start: it never rejects, and the router fetches
+ * the code again, and reports a failure, when it opens the screen.
+ */
+export async function carregaTelaInicial(settings: KeyValueStore): Promise<void> {
+  try {
+    const idAtendente = await settings.get(CHAVES.idAtendente);
+    await (idAtendente === null || idAtendente === '0'
+      ? Promise.all([tabs(), tabLogin()])
+      : tabHome());
+  } catch {
+    // the router tries again
+  }
+}
 
 export const routes: Routes = [
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: tabs,
     children: [
       { path: 'tab-login', canMatch: [loginLoadGuard], loadComponent: tabLogin },
       { path: 'tab-config', loadComponent: tabConfig },
@@ -25,7 +45,7 @@ export const routes: Routes = [
   {
     path: 'tab-home',
     canMatch: [loadGuard],
-    loadComponent: () => import('../home/tab-home/tab-home.page').then((m) => m.TabHomePage),
+    loadComponent: tabHome,
   },
   {
     path: 'comanda/:idComanda/:idRequisicao/:leuTag',

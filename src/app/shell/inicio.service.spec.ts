@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { FaultSpec } from '../../../sim/faults';
 import { startTestSim, type TestSim } from '../../../sim/sim-client';
 import { instancia } from '../platform/platform.mock';
+import { SQL_STORE } from '../platform/sql-store';
+import { NodeSqlStore } from '../platform/sql-store.node';
 import { GlobalService } from './global.service';
 import { loadGuard } from './guards';
 import { InicioService } from './inicio.service';
@@ -98,6 +100,45 @@ describe('InicioService', () => {
         await expect.poll(() => shell.navigation.last()).toEqual({ kind: 'root', url: '/tabs' });
         expect(shell.settings.values.get('idAtendente')).toBe('0');
         expect(shell.global.canLoadLogin()).toBe(true);
+      });
+    });
+
+    describe('while the database is still opening', () => {
+      async function comBancoLento(settings: Record<string, string>) {
+        let abre = (): void => undefined;
+        const aberto = new Promise<void>((resolve) => (abre = resolve));
+        const banco = new NodeSqlStore();
+        const abreDeVerdade = banco.open.bind(banco);
+        banco.open = async (name) => {
+          await aberto;
+          await abreDeVerdade(name);
+        };
+        const shell = await criaShell({ ...enderecoSim(sim), ...settings }, [
+          { provide: SQL_STORE, useValue: banco },
+        ]);
+        await sim.admin.clearRequests();
+        return { shell, abre };
+      }
+
+      it('asks the back end and opens the sign-in, which reads nothing from it', async () => {
+        const { shell, abre } = await comBancoLento({});
+        await shell.injector.get(InicioService).iniciar();
+        expect(await sim.admin.requests({ path: 'Config' })).toHaveLength(1);
+        expect(shell.navigation.calls).toEqual([{ kind: 'root', url: '/tabs' }]);
+        abre();
+      });
+
+      it('opens the home screen, which reads it, only once it is open', async () => {
+        const { shell, abre } = await comBancoLento({ idAtendente: '17' });
+        const inicio = shell.injector.get(InicioService).iniciar();
+        await expect
+          .poll(async () => (await sim.admin.requests({ path: 'Config' })).length)
+          .toBe(1);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(shell.navigation.calls).toEqual([]);
+        abre();
+        await inicio;
+        expect(shell.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
       });
     });
 

@@ -30,12 +30,23 @@ export class InicioService {
   private readonly log = inject(DiagLog);
   private readonly liberacao = inject(LiberacaoTravasService);
 
+  /** Settles once start-up has opened the database (it never rejects). */
+  private bancoAberto: Promise<void> = Promise.resolve();
+
   /** Run once per launch by the app root. */
   async iniciar(): Promise<void> {
     this.global.setCanLoadLogin(false);
     await this.device.ready();
     await this.device.overlayStatusBar();
-    await this.db.createDatabase();
+    // The database and the handshake need nothing of each other, so both start at once. Only the
+    // home screen reads the database at once: it waits for it.
+    this.bancoAberto = this.db.createDatabase();
+    const segue = await this.apertoDeMaos();
+    await segue();
+  }
+
+  /** CheckAlive (with Compatibilidade) and Config; resolves to the step that opens the screen. */
+  private async apertoDeMaos(): Promise<() => Promise<unknown>> {
     const [host, port] = await Promise.all([
       this.settings.get(CHAVES.host),
       this.settings.get(CHAVES.port),
@@ -46,20 +57,19 @@ export class InicioService {
     try {
       body = await this.checkAlive.checkAlive();
     } catch (error) {
-      if (isIncompatibilidade(error)) {
-        await this.navigation.navigateRoot('/incompatibilidade');
-      } else {
-        await this.falhaParaErro(MSG_FALHA_API);
-      }
-      return;
+      return isIncompatibilidade(error)
+        ? () => this.navigation.navigateRoot('/incompatibilidade')
+        : () => this.falhaParaErro(MSG_FALHA_API);
     }
     if (!corpoVerdadeiro(body)) {
-      await this.falhaParaErro(MSG_FALHA_API);
-      return;
+      return () => this.falhaParaErro(MSG_FALHA_API);
     }
-    if (!(await this.carregaConfig())) {
-      await this.falhaParaErro(MSG_FALHA_CONFIG);
+    try {
+      await this.global.carregaConfig();
+    } catch {
+      return () => this.falhaParaErro(MSG_FALHA_CONFIG);
     }
+    return () => this.aposConfig();
   }
 
   /** The error screen's retry: the body is not examined and failures stay on the screen. */
@@ -79,19 +89,26 @@ export class InicioService {
     }
   }
 
-  /**
-   * Loads Config and opens the waiter's first screen; false when the load failed. The back end
-   * answers now, so the locks an earlier run left behind are released beside it.
-   */
+  /** Loads Config and opens the waiter's first screen; false when the load failed. */
   async carregaConfig(): Promise<boolean> {
     try {
       await this.global.carregaConfig();
     } catch {
       return false;
     }
-    void this.liberacao.liberaAbandonadas();
-    await this.abreTelaInicial();
+    await this.aposConfig();
     return true;
+  }
+
+  /**
+   * The back end answers now, so the locks an earlier run left behind are released beside it,
+   * once the database (which holds the pending tabs that go first) is open.
+   */
+  private aposConfig(): Promise<void> {
+    void this.bancoAberto
+      .then(() => this.liberacao.liberaAbandonadas())
+      .catch((erro: unknown) => this.log.log('Falha ao liberar travas abandonadas', erro));
+    return this.abreTelaInicial();
   }
 
   /** Sign-in when nobody is signed in, the home screen otherwise. */
@@ -100,6 +117,7 @@ export class InicioService {
     if (idAtendente === null || idAtendente === '0') {
       await this.abreLogin();
     } else {
+      await this.bancoAberto;
       await this.navigation.navigateRoot('/tab-home');
     }
   }

@@ -1,5 +1,5 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../ionic/modal-controller';
 import { DiagLog } from '../../platform/diag-log';
 import { abreModal } from '../../shared/abre-modal';
 import type { ComandaItem } from '../comanda-item';

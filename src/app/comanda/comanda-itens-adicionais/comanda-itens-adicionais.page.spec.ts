@@ -1,4 +1,4 @@
-import { IonModalToken } from '@ionic/angular/standalone';
+import { IonModalToken } from '@ionic/angular/common';
 import { describe, expect, it, vi } from 'vitest';
 import { produto } from '../../catalogo/telas-catalogo.mock';
 import { criaAmbiente } from '../../testing/ambiente.mock';

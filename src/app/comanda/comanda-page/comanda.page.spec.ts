@@ -118,6 +118,34 @@ describe('ComandaPage', () => {
       expect(await travadaPor(DEZ)).toBe('1');
     });
 
+    it('asks for the lines and the sale stop list while the tab is still on its way', async () => {
+      const t = await terminal();
+      await falha({ kind: 'delay', ms: 400, path: `Comanda/${DEZ}` });
+      await sim.admin.clearRequests();
+      const tela = t.cria(() => new ComandaPage());
+      await vi.waitFor(async () => {
+        const caminhos = (await sim.admin.requests()).map((r) => r.path);
+        expect(caminhos).toEqual(
+          expect.arrayContaining([`Comanda/${DEZ}/Item`, 'Produtos/GetStopVenda']),
+        );
+      });
+      expect(tela.comanda().id).toBe(0);
+      await tela.abertura;
+      expect(tela.linhas()).toHaveLength(3);
+    });
+
+    it('says only that the tab failed when every read fails', async () => {
+      const t = await terminal();
+      await falha({ kind: 'status', status: 500, path: `Comanda/${DEZ}` });
+      await falha({ kind: 'status', status: 500, path: `Comanda/${DEZ}/Item` });
+      await falha({ kind: 'status', status: 500, path: 'Produtos/GetStopVenda' });
+      await t.abre();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+
+      expect(toasts(t)).toEqual([['Falha ao Buscar Comanda', 'danger']]);
+      expect(t.navigation.calls).toEqual([{ kind: 'back' }]);
+    });
+
     it.each([
       ['an error status', { kind: 'status', status: 500, path: `Comanda/${DEZ}` }],
       ['no tab in the answer', { kind: 'body', body: [], path: `Comanda/${DEZ}` }],

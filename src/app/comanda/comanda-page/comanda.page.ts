@@ -1,32 +1,30 @@
 import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonAccordion } from '../../ionic/ion-accordion';
+import { IonAccordionGroup } from '../../ionic/ion-accordion-group';
+import { IonButton } from '../../ionic/ion-button';
+import { IonButtons } from '../../ionic/ion-buttons';
+import { IonCard } from '../../ionic/ion-card';
+import { IonCardContent } from '../../ionic/ion-card-content';
+import { IonCardHeader } from '../../ionic/ion-card-header';
+import { IonCardTitle } from '../../ionic/ion-card-title';
+import { IonContent } from '../../ionic/ion-content';
+import { IonFab } from '../../ionic/ion-fab';
+import { IonFabButton } from '../../ionic/ion-fab-button';
+import { IonFooter } from '../../ionic/ion-footer';
+import { IonHeader } from '../../ionic/ion-header';
+import { IonIcon } from '../../ionic/ion-icon';
+import { IonItem } from '../../ionic/ion-item';
+import { IonItemOption } from '../../ionic/ion-item-option';
+import { IonItemOptions } from '../../ionic/ion-item-options';
+import { IonItemSliding } from '../../ionic/ion-item-sliding';
+import { IonLabel } from '../../ionic/ion-label';
+import { IonList } from '../../ionic/ion-list';
+import { IonNote } from '../../ionic/ion-note';
+import { IonSegment } from '../../ionic/ion-segment';
+import { IonSegmentButton } from '../../ionic/ion-segment-button';
+import { IonTitle } from '../../ionic/ion-title';
+import { IonToolbar } from '../../ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
@@ -353,9 +351,17 @@ export class ComandaPage implements OnDestroy, ComSaida {
   }
 
   private async abre(): Promise<void> {
+    // The three server reads need only the route's id, so they start together; their answers are
+    // taken in the order below, so the screen says just what it would say with one after another.
+    const pedidoComanda = this.comandaService.getComandaById(this.idComanda);
+    const pedidoLinhas = this.itensService.getAll(this.idComanda);
+    const pedidoStopVenda = this.produtosService.downloadStopVendasProdutos();
+    // Answers that are not taken (the tab did not come) must not count as unhandled.
+    pedidoLinhas.catch(() => undefined);
+    pedidoStopVenda.catch(() => undefined);
     let comanda: Comanda | undefined;
     try {
-      [comanda] = await this.comandaService.getComandaById(this.idComanda);
+      [comanda] = await pedidoComanda;
     } catch (erro) {
       this.log.log('Falha ao buscar comanda', erro);
     }
@@ -373,11 +379,16 @@ export class ComandaPage implements OnDestroy, ComSaida {
       idComandaPai: comanda.idComandaPai,
       numeroComandaPai: comanda.numeroComandaPai,
     });
-    await Promise.all([this.carregaLinhas(comanda.id), this.carregaStopVenda()]);
+    const linhas =
+      comanda.id === this.idComanda ? pedidoLinhas : this.itensService.getAll(comanda.id);
+    await Promise.all([
+      this.carregaLinhas(comanda.id, linhas),
+      this.carregaStopVenda(pedidoStopVenda),
+    ]);
   }
 
-  /** Clears the tab's leftover drafts and fetches its server lines; a failure leaves the screen. */
-  private async carregaLinhas(id: number): Promise<void> {
+  /** Clears the tab's leftover drafts and takes its server lines; a failure leaves the screen. */
+  private async carregaLinhas(id: number, pedidoLinhas: Promise<ComandaItem[]>): Promise<void> {
     await this.global.presentLoading();
     try {
       await this.itensService.deleteTemp(id);
@@ -387,7 +398,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
     }
     let linhas: ComandaItem[];
     try {
-      linhas = await this.itensService.getAll(id);
+      linhas = await pedidoLinhas;
     } catch (erro) {
       this.log.log('Falha ao buscar itens da comanda', erro);
       await this.desisteDaAbertura('Falha ao Buscar Itens da Comanda');
@@ -409,9 +420,9 @@ export class ComandaPage implements OnDestroy, ComSaida {
     this.navigation.back();
   }
 
-  private async carregaStopVenda(): Promise<void> {
+  private async carregaStopVenda(pedido: Promise<number[]>): Promise<void> {
     try {
-      this.global.setStopVenda(await this.produtosService.downloadStopVendasProdutos());
+      this.global.setStopVenda(await pedido);
     } catch (erro) {
       this.log.log('Falha ao obter produtos não vendidos', erro);
       this.global.setStopVenda([]);

@@ -1,6 +1,6 @@
 import { DecimalPipe } from '@angular/common';
 import { Component, computed, input } from '@angular/core';
-import { IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { IonIcon } from '../../ionic/ion-icon';
 import { addIcons } from 'ionicons';
 import { layersOutline } from 'ionicons/icons';
 import { ReaisPipe } from '../../shell/reais.pipe';
@@ -8,12 +8,12 @@ import type { LinhaComanda } from '../comanda-item';
 import type { Destaque } from '../destaque-linha';
 import { ehAdicional } from '../linha-adicional';
 
-/** One line of a tab as every view of the tab screen shows it. */
+/** One line of a tab as every view of the tab screen shows it: a plain row, cheap to draw. */
 @Component({
   selector: 'app-linha-comanda',
   templateUrl: './linha-comanda.component.html',
   styleUrl: './linha-comanda.component.scss',
-  imports: [IonItem, IonLabel, IonIcon, DecimalPipe, ReaisPipe],
+  imports: [IonIcon, DecimalPipe, ReaisPipe],
 })
 export class LinhaComandaComponent {
   readonly linha = input.required<LinhaComanda>();

@@ -1,5 +1,5 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/standalone';
+import { PopoverController } from '../../ionic/popover-controller';
 import { DiagLog } from '../../platform/diag-log';
 import type { ComandaPai } from './comanda-pai.component';
 

@@ -1,4 +1,4 @@
-import { IonModalToken } from '@ionic/angular/standalone';
+import { IonModalToken } from '@ionic/angular/common';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSim, type TestSim } from '../../../../sim/sim-client';
 import { umaComanda } from '../../comanda/comanda.service.mock';

@@ -1,0 +1,112 @@
+// Writes src/app/ionic/<name>.ts for each Ionic export named on the command line:
+//   node scripts/ionic-modulo.mjs IonToggle IonRange ActionSheetController
+// `@ionic/angular/standalone` is one module that defines every Ionic component, so importing
+// anything from it puts all of them in the first chunk. One file per export keeps each component
+// in the chunk of the screens that import it. Exports Ionic ships in a module of their own
+// (value accessors, outlet, overlays, controllers) are re-exported from that module; the plain
+// components, which Ionic keeps all together, get a proxy of their own made from Ionic's metadata.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const esm = join(root, 'node_modules/@ionic/angular/esm2022/standalone');
+const outDir = join(root, 'src/app/ionic');
+
+/** Export name -> module path under `@ionic-modulos/`, for Ionic's stand-alone modules. */
+function ownModules() {
+  const found = new Map();
+  for (const folder of ['directives', 'navigation', 'overlays', 'providers']) {
+    for (const file of readdirSync(join(esm, folder))) {
+      if (!file.endsWith('.mjs') || file === 'proxies.mjs' || file === 'index.mjs') continue;
+      const code = readFileSync(join(esm, folder, file), 'utf8');
+      for (const match of code.matchAll(
+        /^export (?:const|function|class) (\w+)|^export \{ (\w+) \}/gm,
+      )) {
+        found.set(match[1] ?? match[2], `${folder}/${file.replace(/\.mjs$/, '')}`);
+      }
+    }
+  }
+  return found;
+}
+
+const list = (values) => `[${values.map((value) => `'${value}'`).join(', ')}]`;
+
+/** Selector, inputs and methods of a plain component, read from Ionic's generated proxies. */
+function proxyMetadata(name) {
+  const code = readFileSync(join(esm, 'directives/proxies.mjs'), 'utf8');
+  const start = code.indexOf(`let ${name} = class ${name} {`);
+  if (start < 0) return null;
+  const end = code.indexOf(`export { ${name} };`, start);
+  const block = code.slice(start, end);
+  const selector = /selector: "([\w-]+)"/.exec(block)[1];
+  const strings = (key) => {
+    const match = new RegExp(`ProxyCmp\\(\\{[^]*?${key}: \\[([^\\]]*)\\]`).exec(block);
+    return match ? [...match[1].matchAll(/'(\w+)'/g)].map((item) => item[1]) : [];
+  };
+  return { selector, inputs: strings('inputs'), methods: strings('methods') };
+}
+
+function proxySource(name, { selector, inputs, methods }) {
+  const proxy = [`defineCustomElementFn: defineCustomElement`, `inputs`];
+  if (methods.length > 0) proxy.push(`methods: ${list(methods)}`);
+  return `// Made by scripts/ionic-modulo.mjs: <${selector}> on its own, see that script.
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging, @angular-eslint/no-inputs-metadata-property, @angular-eslint/component-selector */
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  inject,
+} from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/common';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/${selector}.js';
+
+const inputs: string[] = ${list(inputs)};
+
+@ProxyCmp({ ${proxy.join(', ')} })
+@Component({
+  selector: '${selector}',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  inputs,
+})
+export class ${name} {
+  protected readonly el: HTMLElement = inject(ElementRef).nativeElement;
+  protected readonly z = inject(NgZone);
+
+  constructor() {
+    inject(ChangeDetectorRef).detach();
+  }
+}
+
+export interface ${name} extends Components.${name} {}
+`;
+}
+
+const fileName = (name) =>
+  name.replace(/[A-Z]/g, (letter, at) => (at ? '-' : '') + letter.toLowerCase());
+
+const modules = ownModules();
+for (const name of process.argv.slice(2)) {
+  let source;
+  if (modules.has(name)) {
+    source =
+      `// Made by scripts/ionic-modulo.mjs: Ionic's own module for ${name}, see that script.\n` +
+      `export { ${name} } from '@ionic-modulos/${modules.get(name)}';\n`;
+  } else {
+    const metadata = proxyMetadata(name);
+    if (!metadata) {
+      console.error(`${name}: not an Ionic component or provider`);
+      process.exitCode = 1;
+      continue;
+    }
+    source = proxySource(name, metadata);
+  }
+  const file = join(outDir, `${fileName(name)}.ts`);
+  writeFileSync(file, source);
+  console.log(file);
+}

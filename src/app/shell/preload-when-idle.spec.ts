@@ -1,0 +1,42 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { of } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OVERLAYS } from '../platform/overlays';
+import { FakeOverlays } from '../platform/platform.mock';
+import { PreloadWhenIdle } from './preload-when-idle';
+
+describe('PreloadWhenIdle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function estrategia(overlays = new FakeOverlays()) {
+    const injector = Injector.create({ providers: [{ provide: OVERLAYS, useValue: overlays }] });
+    return runInInjectionContext(injector, () => new PreloadWhenIdle());
+  }
+
+  it('fetches no screen while the first one is being drawn, then every one and the overlays', async () => {
+    vi.useFakeTimers();
+    const overlays = new FakeOverlays();
+    const preload = vi.spyOn(overlays, 'preload');
+    const carregadas: string[] = [];
+    const strategy = estrategia(overlays);
+    for (const path of ['tab-home', 'comanda']) {
+      strategy.preload({ path }, () => of(carregadas.push(path))).subscribe();
+    }
+    await vi.advanceTimersByTimeAsync(900);
+    expect([carregadas, preload.mock.calls.length]).toEqual([[], 0]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([carregadas, preload.mock.calls.length]).toEqual([['tab-home', 'comanda'], 1]);
+  });
+
+  it('still fetches the screens when the overlays cannot be fetched', async () => {
+    vi.useFakeTimers();
+    const overlays = new FakeOverlays();
+    vi.spyOn(overlays, 'preload').mockRejectedValue(new Error('sem rede'));
+    const carregadas: string[] = [];
+    estrategia(overlays)
+      .preload({ path: 'tab-home' }, () => of(carregadas.push('tab-home')))
+      .subscribe();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(carregadas).toEqual(['tab-home']);
+  });
+});
