@@ -1,4 +1,4 @@
-import { InjectionToken, Provider } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
 import { base64ToBytesInto } from './base64';
@@ -25,7 +25,14 @@ export interface FileStore {
   deleteFile(path: string): Promise<void>;
 }
 
-export const FILE_STORE = new InjectionToken<FileStore>('FileStore');
+/**
+ * Only the self-update uses it: the token makes its own adapter, so that its code comes with that
+ * screen's, not with the first one's.
+ */
+export const FILE_STORE = new InjectionToken<FileStore>('FileStore', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new CapacitorFileStore() : new MemoryFileStore()),
+});
 
 const DOWNLOAD_FAILED = 'Falha ao baixar o arquivo';
 
@@ -279,12 +286,4 @@ export class MemoryFileStore implements FileStore {
       }
     }
   }
-}
-
-export function provideFileStore(): Provider {
-  return {
-    provide: FILE_STORE,
-    useFactory: () =>
-      Capacitor.isNativePlatform() ? new CapacitorFileStore() : new MemoryFileStore(),
-  };
 }

@@ -6,7 +6,6 @@ import { CAMERA_SCANNER, CameraScanner, UnavailableCameraScanner } from './camer
 import { MlKitCameraScanner } from './camera-scanner.mlkit';
 import { DiagLog } from './diag-log';
 import { DEVICE_SHELL, DeviceShell, provideDeviceShell } from './device-shell';
-import { provideFileStore } from './file-store';
 import { HAPTICS, Haptics, SilentHaptics } from './haptics';
 import { CapacitorHaptics } from './haptics.capacitor';
 import { provideInstaladorApk } from './instalador-apk';
@@ -79,7 +78,6 @@ export function providePlatform(): Provider[] {
     { provide: HAPTICS, useFactory: criaHaptics },
     { provide: NFC_READER, useFactory: criaNfcReader },
     { provide: CAMERA_SCANNER, useFactory: criaCameraScanner },
-    provideFileStore(),
     provideInstaladorApk(),
   ];
 }

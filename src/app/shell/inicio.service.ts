@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LiberacaoTravasService } from '../comanda/liberacao-travas.service';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DEVICE_SHELL } from '../platform/device-shell';
 import { DiagLog } from '../platform/diag-log';
 import { SETTINGS_STORE } from '../platform/key-value-store';
@@ -28,7 +27,7 @@ export class InicioService {
   private readonly settings = inject(SETTINGS_STORE);
   private readonly navigation = inject(NAVIGATION);
   private readonly log = inject(DiagLog);
-  private readonly liberacao = inject(LiberacaoTravasService);
+  private readonly injector = inject(Injector);
 
   /** Settles once start-up has opened the database (it never rejects). */
   private bancoAberto: Promise<void> = Promise.resolve();
@@ -102,11 +101,13 @@ export class InicioService {
 
   /**
    * The back end answers now, so the locks an earlier run left behind are released beside it,
-   * once the database (which holds the pending tabs that go first) is open.
+   * once the database (which holds the pending tabs that go first) is open. That code comes with
+   * the tab screens', not with the first screen's.
    */
   private aposConfig(): Promise<void> {
     void this.bancoAberto
-      .then(() => this.liberacao.liberaAbandonadas())
+      .then(() => import('../comanda/liberacao-travas.service'))
+      .then((m) => this.injector.get(m.LiberacaoTravasService).liberaAbandonadas())
       .catch((erro: unknown) => this.log.log('Falha ao liberar travas abandonadas', erro));
     return this.abreTelaInicial();
   }
