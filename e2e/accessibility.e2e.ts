@@ -1,5 +1,5 @@
-import { distanceBetween, MIN_TAP } from './accessibility';
 import type { Locator, Page } from '@playwright/test';
+import { distanceBetween, MIN_TAP } from './accessibility';
 import { BAR, abreTerminal, entra, expect, ligaTerminal, test } from './fixtures';
 
 /**
@@ -174,6 +174,7 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
     const dialogo = page.locator('app-comanda-pagamento-itens');
     await expect(dialogo.getByRole('button', { name: 'Incluir' })).toBeVisible();
     await expectAccessible('ion-modal');
+    await expectLongeDoVoltar(dialogo, ['Incluir']);
     await dialogo.locator('ion-select').click();
     await expectAccessible('ion-alert');
     await page.getByRole('radio', { name: 'Dinheiro' }).click();
