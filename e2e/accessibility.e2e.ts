@@ -235,6 +235,7 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
     await tela.getByRole('button', { name: 'Atualizar' }).click();
     await expect(tela.locator('ion-spinner')).toBeVisible();
     await expectAccessible('app-entrega-pedidos');
+    await expect(tela.locator('ion-spinner')).toHaveCount(0);
 
     await tela.getByRole('button', { name: 'Entregar tudo' }).click();
     await expect(tela.getByText('Nenhum pedido pendente de entrega')).toBeVisible();
