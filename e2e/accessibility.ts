@@ -18,9 +18,13 @@ const FIELDS = [
   'textarea',
 ].join(', ');
 
+/** Buttons that Ionic draws inside a field and that are tapped on their own: a field's clear. */
+const INNER_BUTTONS = '.input-clear-icon';
+
 /** What a thumb can tap. */
 const TAPPABLE = [
   FIELDS,
+  INNER_BUTTONS,
   'button',
   'a[href]',
   '[role="button"]',
@@ -42,7 +46,7 @@ export interface SmallTarget {
 /** Visible controls under `screen` whose tap area is smaller than MIN_TAP on a side. */
 export async function smallTapTargets(page: Page, screen: string): Promise<SmallTarget[]> {
   return page.locator(screen).evaluateAll(
-    (roots, { selector, fields, min }) => {
+    (roots, { selector, fields, inner, min }) => {
       const seen = new Set<Element>();
       const small: { control: string; width: number; height: number }[] = [];
       const describe = (el: Element) => {
@@ -55,7 +59,7 @@ export async function smallTapTargets(page: Page, screen: string): Promise<Small
         for (const control of root.querySelectorAll(selector)) {
           // Ionic's own inner controls (the native input of ion-input, ...) count with their host.
           const host = control.parentElement?.closest(selector);
-          if (host && root.contains(host)) continue;
+          if (host && root.contains(host) && !control.matches(inner)) continue;
           const target = (control.matches(fields) && control.closest('ion-item')) || control;
           if (seen.has(target)) continue;
           seen.add(target);
@@ -73,7 +77,7 @@ export async function smallTapTargets(page: Page, screen: string): Promise<Small
       }
       return small;
     },
-    { selector: TAPPABLE, fields: FIELDS, min: MIN_TAP },
+    { selector: TAPPABLE, fields: FIELDS, inner: INNER_BUTTONS, min: MIN_TAP },
   );
 }
 

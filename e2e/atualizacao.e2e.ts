@@ -1,4 +1,4 @@
-import { expect, presetSettings, settingsFor, test } from './fixtures';
+import { expect, ligaTerminal, test } from './fixtures';
 
 const BOTAO_ATUALIZAR = 'Baixar e instalar atualização (v2.1.0)';
 
@@ -10,8 +10,7 @@ test.describe('incompatibility and self-update', () => {
     await sim.admin.setVersoes({ versaoAppExigida: 3 });
     // About two seconds of download, so that its progress shows.
     await sim.admin.setAtualizacao({ tamanho: 2 * 1024 * 1024, bytesPorSegundo: 1024 * 1024 });
-    await presetSettings(page, settingsFor(sim));
-    await page.goto('/');
+    await ligaTerminal(page, sim);
     await expect(page).toHaveURL(/\/incompatibilidade$/);
 
     await expect(page.getByRole('heading', { name: 'Versão incompatível' })).toBeVisible();
@@ -44,8 +43,7 @@ test.describe('incompatibility and self-update', () => {
   }) => {
     await sim.admin.setVersoes({ versaoAppExigida: 3, versaoCompatApi: 3 });
     await sim.admin.setAtualizacao({ sha256Anunciado: 'ab'.repeat(32) });
-    await presetSettings(page, settingsFor(sim));
-    await page.goto('/');
+    await ligaTerminal(page, sim);
 
     await expect(page.getByText('O app está desatualizado.')).toBeVisible();
     await expect(page.getByText('A API deste terminal está desatualizada.')).toBeVisible();
@@ -65,8 +63,7 @@ test.describe('incompatibility and self-update', () => {
     sim,
   }) => {
     await sim.admin.setVersoes({ versaoCompatApi: 3 });
-    await presetSettings(page, settingsFor(sim));
-    await page.goto('/');
+    await ligaTerminal(page, sim);
     await expect(page.getByText('A API deste terminal está desatualizada.')).toBeVisible();
     await expect(page.getByText('O app está desatualizado.')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /Baixar e instalar/ })).toHaveCount(0);

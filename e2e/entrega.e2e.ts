@@ -2,12 +2,11 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
-import { expect, presetSettings, settingsFor, test } from './fixtures';
+import { entra, expect, test } from './fixtures';
 import { argsCameraFalsa } from './qr-video';
 
 // Table 4 of the demo data: tab 14 (one line "Nao Entregue", one in preparation) and tab 72
 // (two lines "Pronto", three "Nao Entregue"). The card of tab 14 as a keyboard-wedge reader types it.
-const SALAO = { id: 1, nome: 'Salão Principal' };
 const DECIMAL_14 = '0121435396';
 const TELAS = process.env['E2E_SCREENSHOTS'];
 
@@ -21,13 +20,7 @@ test.use({
 /** Ana signs in with the choice panel on and chooses the delivery of orders. */
 async function entraNaEntrega(page: Page, sim: TestSim): Promise<void> {
   await sim.admin.setConfig({ msgCardapioDigital: 'S' });
-  await presetSettings(page, settingsFor(sim, { localEstoque: JSON.stringify(SALAO) }));
-  await page.goto('/');
-  await page.locator('ion-select').click();
-  await page.getByRole('radio', { name: 'Ana Beatriz Souza' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/tab-home$/);
+  await entra(page, sim);
   await page.getByRole('button', { name: 'Entrega de Pedido' }).click();
   await expect(page.getByText('Buscar pedidos por:')).toBeVisible();
 }

@@ -39,10 +39,19 @@ export const BAR: LocalEstoque = { id: 2, nome: 'Bar da Piscina' };
 /** The demo waiter without a password. */
 export const ANA = 'Ana Beatriz Souza';
 
+/** A terminal set up for `sim` (and `extra`), its app opened on whatever its start-up shows. */
+export async function ligaTerminal(
+  page: Page,
+  sim: TestSim,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await presetSettings(page, settingsFor(sim, extra));
+  await page.goto('/');
+}
+
 /** A terminal set up for `sim` at the stock location `local`, opened on the sign-in tab. */
 export async function abreTerminal(page: Page, sim: TestSim, local = SALAO): Promise<void> {
-  await presetSettings(page, settingsFor(sim, { localEstoque: JSON.stringify(local) }));
-  await page.goto('/');
+  await ligaTerminal(page, sim, { localEstoque: JSON.stringify(local) });
   await expect(page).toHaveURL(/\/tabs\/tab-login$/);
 }
 

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { entraComoAna, travadaPor } from './sessao';
+import { entra, expect, test } from './fixtures';
+import { travadaPor } from './sessao';
 
 const TELAS = process.env['E2E_SCREENSHOTS'];
 /** Card numbers as a keyboard-wedge reader types them: tab 1 (id 5001) and tab 2 (id 5002). */
@@ -33,7 +33,7 @@ test.describe('grouped printing', () => {
   test('a group of two tabs is captured and printed as one job', async ({ page, sim }) => {
     test.slow();
     await sim.admin.setConfig({ agrupaImpressao: 'S', pesquisaPorCodigo: 'S' });
-    await entraComoAna(page, sim);
+    await entra(page, sim);
     await expect(page.getByText('Informe o tipo de lançamento da Comanda')).toBeVisible();
     await fotografa(page, 'home-tipo-lancamento');
     await page.getByRole('button', { name: 'Grupo' }).click();

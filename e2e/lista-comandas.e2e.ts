@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { entraComoAna, travadaPor } from './sessao';
+import { entra, expect, test } from './fixtures';
+import { travadaPor } from './sessao';
 
 const TELAS = process.env['E2E_SCREENSHOTS'];
 
@@ -25,7 +25,7 @@ test.describe('open tabs list', () => {
     page,
     sim,
   }) => {
-    await entraComoAna(page, sim);
+    await entra(page, sim);
     await abreLista(page);
     const rodape = page.locator('app-lista-comandas ion-footer');
     await expect(rodape).toContainText('Total: 118');
@@ -55,7 +55,7 @@ test.describe('open tabs list', () => {
   });
 
   test('refuses a tab held by another waiter and takes no lock', async ({ page, sim }) => {
-    await entraComoAna(page, sim);
+    await entra(page, sim);
     await abreLista(page);
     await tile(page, 20).click();
     await expect(page.getByText('Comanda em uso no atendente 3 !')).toBeVisible();
@@ -68,7 +68,7 @@ test.describe('open tabs list', () => {
     page,
     sim,
   }) => {
-    await entraComoAna(page, sim);
+    await entra(page, sim);
     await abreLista(page);
     await tile(page, 14).click();
     await expect(page).toHaveURL(/\/comanda\/5014\/\d+\/N$/);

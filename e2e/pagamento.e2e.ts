@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
-import { expect, presetSettings, settingsFor, test } from './fixtures';
+import { entra, expect, test } from './fixtures';
 
-const SALAO = { id: 1, nome: 'Salão Principal' };
 /** Demo tabs: 14 alone (62.00); 11 (122.70), 12 (188.60) and 13 under parent 10. */
 const QUATORZE = 5014;
 const ONZE = 5011;
@@ -18,17 +17,6 @@ interface AdminComanda {
 const admin = (sim: TestSim, id: number) => sim.admin.comanda<AdminComanda>(id);
 const gravacoes = (sim: TestSim, id: number) =>
   sim.admin.requests({ method: 'POST', path: `Comanda/${id}/GravaPagamentos` });
-
-/** Ana signs in on a terminal of the "Salão Principal" and lands on the home screen. */
-async function entra(page: Page, sim: TestSim): Promise<void> {
-  await presetSettings(page, settingsFor(sim, { localEstoque: JSON.stringify(SALAO) }));
-  await page.goto('/');
-  await page.locator('ion-select').click();
-  await page.getByRole('radio', { name: 'Ana Beatriz Souza' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/tab-home$/);
-}
 
 /** Locks the tab for Ana as a capture does, opens its tab screen and then "Pagamento". */
 async function abrePagamento(page: Page, sim: TestSim, id: number): Promise<void> {

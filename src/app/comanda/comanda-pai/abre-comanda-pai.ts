@@ -31,6 +31,8 @@ async function abrePopover(
       component: ComandaPaiComponent,
       componentProps: { ...entrada },
       cssClass: 'popover-comanda-pai',
+      // The pop-over declares itself modal but names no role: screen readers get both here.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Comanda Pai' },
     });
     await popover.present();
   } catch (error) {
