@@ -441,6 +441,20 @@ describe('ComandaPagamentoPage', () => {
         },
       );
 
+      it('refused because the lock was freed elsewhere, reports the failure, not a settlement', async () => {
+        const t = await terminal();
+        const tela = await t.abre();
+        await t.paga(tela, DINHEIRO, 62);
+        await sim.admin.destravaComanda(QUATORZE);
+
+        await tela.finalizaPagamento();
+
+        expect(toasts(t)).toEqual([['Falha ao finalizar comanda!', 'danger']]);
+        expect(t.navigation.calls).toEqual([]);
+        const depois = await admin(QUATORZE);
+        expect([depois.aberta, depois.pagamentos]).toEqual([true, []]);
+      });
+
       it('before it reached the back end, reports the failure and sends again on the next press', async () => {
         const t = await terminal();
         const tela = await t.abre();

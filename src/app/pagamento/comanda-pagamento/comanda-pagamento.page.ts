@@ -269,9 +269,9 @@ export class ComandaPagamentoPage {
   }
 
   /**
-   * Reads the main tab again after a failed send. While this screen is open the tab stays locked
-   * under the holder it had when it loaded, and only the settlement frees it: another holder, or
-   * another opening time, means that the back end stored the settlement.
+   * Reads the main tab again after a failed send. A settled tab is closed (no opening time) or
+   * opened anew (another one). A lost lock alone proves nothing: the lock can be freed elsewhere,
+   * and the back end then refuses the settlement of a tab that is still open.
    */
   private async conferePrincipal(): Promise<Conferencia> {
     const antes = this.principal();
@@ -287,7 +287,7 @@ export class ComandaPagamentoPage {
       return 'indefinida';
     }
     this.conferir = false;
-    return agora.travada === antes.travada && agora.data === antes.data ? 'aberta' : 'liquidada';
+    return agora.data === antes.data ? 'aberta' : 'liquidada';
   }
 
   /** The settlement closed the ticked members with the main tab: nothing is left to release. */
