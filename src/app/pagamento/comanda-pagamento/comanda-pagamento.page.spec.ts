@@ -29,7 +29,7 @@ const DEBITO = 2;
 interface AdminComanda {
   aberta: boolean;
   subTotal: number;
-  trava: { atendente: string; novaRequisicao: boolean };
+  trava: { atendente: string; idRequisicao: number; novaRequisicao: boolean };
   pagamentos: { valor: number; id_forma_pagamento: number }[];
 }
 
@@ -254,6 +254,24 @@ describe('ComandaPagamentoPage', () => {
       expect(liberadas).toEqual([`Comanda/DestravaComanda/${DOZE}/0`]);
       // The main tab's lock belongs to the tab screen below; tab 10 to another waiter.
       expect([await travadaPor(ONZE), await travadaPor(PAI)]).toEqual([ANA, '3']);
+    });
+
+    it('keeps the lock of a member that Ana already held elsewhere, unticked or left', async () => {
+      const t = await terminal(ONZE, PAI);
+      const { body: idRequisicao } = await sim.api.post<number>(
+        `Comanda/TravaComandaById/${DOZE}/${ANA}/true`,
+      );
+      const tela = await t.abre();
+      await tela.chkGrupoSelecionado(DOZE, true);
+      await tela.chkGrupoSelecionado(DOZE, false);
+      await tela.chkGrupoSelecionado(DOZE, true);
+      await sim.admin.clearRequests();
+
+      tela.ionViewWillLeave();
+
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await sim.admin.requests({ pathPrefix: 'Comanda/DestravaComanda/' })).toEqual([]);
+      expect((await admin(DOZE)).trava).toMatchObject({ atendente: ANA, idRequisicao });
     });
 
     it('releases a member whose lock answer came after the screen was left', async () => {

@@ -334,8 +334,12 @@ export class ComandaPagamentoPage {
 
   private async travaMembro(id: number): Promise<void> {
     const ticket = this.presenca.ticket();
+    const idAtendente = await this.idAtendente;
+    // The same waiter may hold the member elsewhere (its tab screen on another terminal): the
+    // lock then goes on under that hold, which is not this screen's to release.
+    const jaEra = this.entrada(id)?.comanda.travada === idAtendente;
     try {
-      await this.comandaService.travaComanda(id, await this.idAtendente, false);
+      await this.comandaService.travaComanda(id, idAtendente, false);
     } catch (erro) {
       this.log.log(FALHA_TRAVAR, erro);
       if (ticket()) {
@@ -344,7 +348,9 @@ export class ComandaPagamentoPage {
       }
       return;
     }
-    this.travadas.add(id);
+    if (!jaEra) {
+      this.travadas.add(id);
+    }
     // Left while the lock ran: the release on leaving came too early for this one.
     if (!ticket()) {
       this.liberaMembros();
@@ -352,6 +358,9 @@ export class ComandaPagamentoPage {
   }
 
   private async destravaMembro(id: number): Promise<void> {
+    if (!this.travadas.has(id)) {
+      return;
+    }
     const ticket = this.presenca.ticket();
     try {
       await this.comandaService.destravaComanda(id, 0);
