@@ -171,6 +171,27 @@ test.describe('payment screen', () => {
     expect(copias.map((r) => r.status)).toEqual(copias.length > 0 ? [409] : []);
   });
 
+  test("the browser's back under the entry dialog closes it with the screen", async ({
+    sim,
+    page,
+  }) => {
+    await entra(page, sim);
+    await abrePagamento(page, sim, ONZE);
+    await tela(page).getByRole('checkbox', { name: 'Comanda 12' }).click();
+    await expect.poll(async () => (await admin(sim, DOZE)).trava.atendente).toBe('1');
+    await tela(page).getByRole('button', { name: 'Incluir Pagamento' }).click();
+    await expect(dialogo(page).getByText('Forma de Pagamento').first()).toBeVisible();
+
+    await page.goBack();
+
+    await expect(page).toHaveURL(/\/comanda\/5011\//);
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(
+      page.locator('app-comanda').getByRole('button', { name: 'Pagamento' }),
+    ).toBeVisible();
+    await expect.poll(async () => (await admin(sim, DOZE)).trava.atendente).toBe('');
+  });
+
   test('leaving midway releases the ticked member and keeps the tab screen', async ({
     sim,
     page,

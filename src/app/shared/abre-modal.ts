@@ -5,7 +5,7 @@ import type { DiagLog } from '../platform/diag-log';
 /**
  * Opens a dialog component as a modal and resolves with the value it closed with; undefined when
  * it closed without one or could not be opened (logged under `falha`). A tap beside it does not
- * close it, and the screen behind stays undimmed.
+ * close it, and the screen behind stays undimmed. It closes without a value when `closeOn` aborts.
  */
 export async function abreModal<R>(
   modals: ModalController,
@@ -13,6 +13,7 @@ export async function abreModal<R>(
   falha: string,
   component: () => Promise<Type<unknown>>,
   componentProps: Record<string, unknown>,
+  closeOn?: AbortSignal,
 ): Promise<R | undefined> {
   try {
     const modal = await modals.create({
@@ -22,6 +23,10 @@ export async function abreModal<R>(
       showBackdrop: false,
     });
     await modal.present();
+    if (closeOn?.aborted) {
+      await modal.dismiss();
+    }
+    closeOn?.addEventListener('abort', () => void modal.dismiss(), { once: true });
     const { data } = await modal.onDidDismiss<R>();
     return data ?? undefined;
   } catch (error) {

@@ -175,10 +175,10 @@ export class ComandaPagamentoPage {
         return;
       }
       const ticket = this.presenca.ticket();
-      const resultado = await this.abrePagamentoItens({
-        comanda: this.principal(),
-        devido: this.totais().saldo,
-      });
+      const resultado = await this.abrePagamentoItens(
+        { comanda: this.principal(), devido: this.totais().saldo },
+        this.presenca.leaving,
+      );
       if (resultado !== undefined && ticket()) {
         this.pagamentos.update((lista) => [...lista, linhaPagamento(resultado)]);
       }
