@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
 import { expect, presetSettings, settingsFor, test } from './fixtures';
 
@@ -51,6 +51,12 @@ const valor = (page: Page, rotulo: string) =>
 const foto = (page: Page, nome: string) =>
   page.screenshot({ path: `test-results/pagamento-${nome}.png`, animations: 'disabled' });
 
+/** Whether a control is at least 48 px wide and high, as a thumb needs. */
+async function tamanho(controle: Locator): Promise<[boolean, boolean]> {
+  const caixa = await controle.boundingBox();
+  return [(caixa?.width ?? 0) >= 48, (caixa?.height ?? 0) >= 48];
+}
+
 /** "Incluir Pagamento", a method and an amount, then "Incluir". */
 async function incluiPagamento(page: Page, forma: string, texto: string): Promise<void> {
   await tela(page).getByRole('button', { name: 'Incluir Pagamento' }).click();
@@ -71,6 +77,10 @@ test.describe('payment screen', () => {
     await expect(tela(page).getByRole('checkbox')).toHaveCount(4);
     await expect(tela(page).getByRole('checkbox', { name: 'Comanda 11' })).toBeDisabled();
     await expect(valor(page, 'Total:')).toHaveText('R$ 122,70');
+    expect(await tamanho(tela(page).getByRole('button', { name: 'Finalizar' }))).toEqual([
+      true,
+      true,
+    ]);
     await tela(page).getByRole('checkbox', { name: 'Comanda 12' }).click();
     await expect(valor(page, 'Total:')).toHaveText('R$ 311,30');
     await expect.poll(async () => (await admin(sim, DOZE)).trava.atendente).toBe('1');
@@ -115,6 +125,10 @@ test.describe('payment screen', () => {
     await expect(dialogo(page).getByText('Use até duas casas decimais')).toBeVisible();
     await expect(dialogo(page).getByRole('button', { name: 'Incluir' })).toBeDisabled();
     await foto(page, 'invalido');
+    const limpar = dialogo(page).getByRole('button', { name: 'Limpar valor' });
+    expect(await tamanho(limpar)).toEqual([true, true]);
+    await limpar.click();
+    await expect(dialogo(page).locator('ion-input input')).toHaveValue('');
     await dialogo(page).locator('ion-input input').fill('62,01');
     await dialogo(page).getByRole('button', { name: 'Incluir' }).click();
 

@@ -16,7 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, cardOutline } from 'ionicons/icons';
+import { add, arrowBack, cardOutline, close } from 'ionicons/icons';
 import { inteiro } from '../../catalogo/valores';
 import { comandaVazia, type Comanda } from '../../comanda/comanda';
 import { DiagLog } from '../../platform/diag-log';
@@ -90,7 +90,7 @@ export class ComandaPagamentoItensPage implements EntradaPagamento {
   readonly carregada: Promise<void>;
 
   constructor() {
-    addIcons({ add, arrowBack, cardOutline });
+    addIcons({ add, arrowBack, cardOutline, close });
     this.carregada = this.carregaFormas();
   }
 
