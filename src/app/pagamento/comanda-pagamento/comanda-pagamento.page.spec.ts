@@ -208,6 +208,38 @@ describe('ComandaPagamentoPage', () => {
       expect(toasts(t)).toEqual([['Falha ao Travar Comanda', 'danger']]);
     });
 
+    describe('when the answer of a lock or release is lost after the back end acted', () => {
+      it('a member locked although its answer was lost is ticked, and released on leaving', async () => {
+        const t = await terminal(ONZE, PAI);
+        const tela = await t.abre();
+        const path = `Comanda/TravaComandaById/${DOZE}/${ANA}/false`;
+        await falha({ kind: 'drop', path, afterRoute: true, times: 4 });
+
+        await tela.chkGrupoSelecionado(DOZE, true);
+
+        expect(selecionadas(tela)).toEqual([ONZE, DOZE]);
+        expect(tela.totais().totalGrupo).toBe(12270 + 18860);
+        expect(t.toastTexts()).toEqual([]);
+        tela.ionViewWillLeave();
+        await vi.waitFor(async () => expect(await travadaPor(DOZE)).toBe(''));
+      });
+
+      it('a member released although its answer was lost is unticked, out of the total', async () => {
+        const t = await terminal(ONZE, PAI);
+        const tela = await t.abre();
+        await tela.chkGrupoSelecionado(DOZE, true);
+        const path = `Comanda/DestravaComanda/${DOZE}/0`;
+        await falha({ kind: 'drop', path, afterRoute: true, times: 4 });
+
+        await tela.chkGrupoSelecionado(DOZE, false);
+
+        expect(selecionadas(tela)).toEqual([ONZE]);
+        expect(tela.totais().totalGrupo).toBe(12270);
+        expect(t.toastTexts()).toEqual([]);
+        expect(await travadaPor(DOZE)).toBe('');
+      });
+    });
+
     it('never unticks the main tab', async () => {
       const t = await terminal(ONZE, PAI);
       const tela = await t.abre();

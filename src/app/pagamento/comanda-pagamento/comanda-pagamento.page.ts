@@ -338,10 +338,11 @@ export class ComandaPagamentoPage {
     // The same waiter may hold the member elsewhere (its tab screen on another terminal): the
     // lock then goes on under that hold, which is not this screen's to release.
     const jaEra = this.entrada(id)?.comanda.travada === idAtendente;
-    try {
-      await this.comandaService.travaComanda(id, idAtendente, false);
-    } catch (erro) {
-      this.log.log(FALHA_TRAVAR, erro);
+    const travada = await this.tenta(
+      () => this.comandaService.travaComanda(id, idAtendente, false),
+      async () => (await this.travadaPor(id)) === idAtendente,
+    );
+    if (!travada) {
       if (ticket()) {
         this.marca(id, false);
         await this.global.presentToast(FALHA_TRAVAR, 'danger');
@@ -362,10 +363,15 @@ export class ComandaPagamentoPage {
       return;
     }
     const ticket = this.presenca.ticket();
-    try {
-      await this.comandaService.destravaComanda(id, 0);
-    } catch (erro) {
-      this.log.log(FALHA_TRAVAR, erro);
+    const idAtendente = await this.idAtendente;
+    const liberada = await this.tenta(
+      () => this.comandaService.destravaComanda(id, 0),
+      async () => {
+        const holder = await this.travadaPor(id);
+        return holder !== undefined && holder !== idAtendente;
+      },
+    );
+    if (!liberada) {
       if (ticket()) {
         this.marca(id, true);
         await this.global.presentToast(FALHA_TRAVAR, 'danger');
@@ -373,6 +379,34 @@ export class ComandaPagamentoPage {
       return;
     }
     this.travadas.delete(id);
+  }
+
+  /**
+   * Runs a lock or a release; after a failure, `feita` reads whether the back end acted all the
+   * same (its answer lost), so that the box and the tab agree.
+   */
+  private async tenta(
+    acao: () => Promise<unknown>,
+    feita: () => Promise<boolean>,
+  ): Promise<boolean> {
+    try {
+      await acao();
+      return true;
+    } catch (erro) {
+      this.log.log(FALHA_TRAVAR, erro);
+      return feita();
+    }
+  }
+
+  /** The member's lock holder as the back end has it now; undefined when it cannot be read. */
+  private async travadaPor(id: number): Promise<string | undefined> {
+    try {
+      const [comanda] = await this.comandaService.getComandaById(id);
+      return comanda?.travada;
+    } catch (erro) {
+      this.log.log('Falha ao conferir trava do membro', erro);
+      return undefined;
+    }
   }
 
   /** Releases every member this screen locked, without waiting; failures are only logged. */
