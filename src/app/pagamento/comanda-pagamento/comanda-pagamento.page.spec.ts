@@ -1,6 +1,7 @@
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../sim/faults';
+import { comandaSteps, draftLine } from '../../../../sim/comanda-fixtures';
 import { startTestSim, type TestSim } from '../../../../sim/sim-client';
 import { criaAmbiente } from '../../testing/ambiente.mock';
 import { ABRE_PAGAMENTO_ITENS, type AbrePagamentoItens } from '../abre-pagamento-itens';
@@ -183,6 +184,27 @@ describe('ComandaPagamentoPage', () => {
       expect(t.toastTexts()).toEqual([]);
     });
 
+    it('counts a ticked member at its subtotal under the lock, not at the one loaded', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+      // Bruno adds a soft drink of 6.90 to tab 13 on his terminal after the group loaded.
+      const passos = comandaSteps(sim.api);
+      const { body: idRequisicao } = await passos.trava(TREZE, 2);
+      await sim.api.post(
+        'Comanda',
+        await passos.corpoGravacao(TREZE, idRequisicao, [draftLine(TREZE, 7)]),
+      );
+      await passos.destrava(TREZE, idRequisicao);
+
+      await tela.chkGrupoSelecionado(TREZE, true);
+
+      expect(tela.totais().totalGrupo).toBe(12270 + 33730 + 690);
+      await t.paga(tela, DINHEIRO, 466.9);
+      await tela.finalizaPagamento();
+      expect(toasts(t)).toEqual([['Comanda finalizada com sucesso!', 'success']]);
+      expect((await admin(TREZE)).aberta).toBe(false);
+    });
+
     it('leaves a member whose lock is refused unticked and the total unchanged', async () => {
       const t = await terminal(ONZE, PAI);
       await sim.admin.travaComanda(DOZE, 3);
@@ -304,6 +326,19 @@ describe('ComandaPagamentoPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(await sim.admin.requests({ pathPrefix: 'Comanda/DestravaComanda/' })).toEqual([]);
       expect((await admin(DOZE)).trava).toMatchObject({ atendente: ANA, idRequisicao });
+    });
+
+    it('releases a member ticked again after it was unticked', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+      await tela.chkGrupoSelecionado(DOZE, true);
+      await tela.chkGrupoSelecionado(DOZE, false);
+      await tela.chkGrupoSelecionado(DOZE, true);
+      expect(await travadaPor(DOZE)).toBe(ANA);
+
+      tela.ionViewWillLeave();
+
+      await vi.waitFor(async () => expect(await travadaPor(DOZE)).toBe(''));
     });
 
     it('releases a member whose lock answer came after the screen was left', async () => {

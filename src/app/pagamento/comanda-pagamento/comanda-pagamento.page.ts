@@ -338,10 +338,14 @@ export class ComandaPagamentoPage {
     // The same waiter may hold the member elsewhere (its tab screen on another terminal): the
     // lock then goes on under that hold, which is not this screen's to release.
     const jaEra = this.entrada(id)?.comanda.travada === idAtendente;
-    const travada = await this.tenta(
-      () => this.comandaService.travaComanda(id, idAtendente, false),
-      async () => (await this.travadaPor(id)) === idAtendente,
-    );
+    let travada = await this.tenta(() => this.comandaService.travaComanda(id, idAtendente, false));
+    // Read under the lock: the member may have changed since the group loaded, and after a
+    // failure the lock may have been taken although its answer was lost.
+    const atual = await this.leMembro(id);
+    travada ||= atual?.travada === idAtendente;
+    if (travada && atual !== undefined && ticket()) {
+      this.substitui(atual);
+    }
     if (!travada) {
       if (ticket()) {
         this.marca(id, false);
@@ -364,13 +368,12 @@ export class ComandaPagamentoPage {
     }
     const ticket = this.presenca.ticket();
     const idAtendente = await this.idAtendente;
-    const liberada = await this.tenta(
-      () => this.comandaService.destravaComanda(id, 0),
-      async () => {
-        const holder = await this.travadaPor(id);
-        return holder !== undefined && holder !== idAtendente;
-      },
-    );
+    let liberada = await this.tenta(() => this.comandaService.destravaComanda(id, 0));
+    if (!liberada) {
+      // The release may have gone through although its answer was lost.
+      const holder = (await this.leMembro(id))?.travada;
+      liberada = holder !== undefined && holder !== idAtendente;
+    }
     if (!liberada) {
       if (ticket()) {
         this.marca(id, true);
@@ -381,30 +384,24 @@ export class ComandaPagamentoPage {
     this.travadas.delete(id);
   }
 
-  /**
-   * Runs a lock or a release; after a failure, `feita` reads whether the back end acted all the
-   * same (its answer lost), so that the box and the tab agree.
-   */
-  private async tenta(
-    acao: () => Promise<unknown>,
-    feita: () => Promise<boolean>,
-  ): Promise<boolean> {
+  /** Runs a lock or a release: whether it was answered as done; failures are logged. */
+  private async tenta(acao: () => Promise<unknown>): Promise<boolean> {
     try {
       await acao();
       return true;
     } catch (erro) {
       this.log.log(FALHA_TRAVAR, erro);
-      return feita();
+      return false;
     }
   }
 
-  /** The member's lock holder as the back end has it now; undefined when it cannot be read. */
-  private async travadaPor(id: number): Promise<string | undefined> {
+  /** The member as the back end has it now; undefined when it cannot be read. */
+  private async leMembro(id: number): Promise<Comanda | undefined> {
     try {
       const [comanda] = await this.comandaService.getComandaById(id);
-      return comanda?.travada;
+      return comanda;
     } catch (erro) {
-      this.log.log('Falha ao conferir trava do membro', erro);
+      this.log.log('Falha ao conferir membro do grupo', erro);
       return undefined;
     }
   }
@@ -421,6 +418,20 @@ export class ComandaPagamentoPage {
 
   private entrada(id: number): EntradaGrupo | undefined {
     return this.entradas().find((entrada) => entrada.comanda.id === id);
+  }
+
+  /**
+   * A member's amounts as read under the lock. The rest stays as loaded: its lock holder then
+   * tells whether the waiter held it before this screen did.
+   */
+  private substitui({ id, subTotal, total }: Comanda): void {
+    this.entradas.update((entradas) =>
+      entradas.map((entrada) =>
+        entrada.comanda.id === id
+          ? { ...entrada, comanda: { ...entrada.comanda, subTotal, total } }
+          : entrada,
+      ),
+    );
   }
 
   private marca(id: number, selecionada: boolean): void {
