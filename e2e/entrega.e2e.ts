@@ -174,6 +174,25 @@ test.describe('order delivery', () => {
     ]);
   });
 
+  test('the browser\'s back under a "Motivo" alert closes it and sends nothing', async ({
+    page,
+    sim,
+  }) => {
+    await entraNaEntrega(page, sim);
+    await page.getByRole('button', { name: 'Tag' }).click();
+    await page.keyboard.type(DECIMAL_14);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/entrega-pedidos\/comanda\/5014$/);
+    await linhas(cartao(page, 14)).first().getByRole('button', { name: 'Motivo' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Por que o item não foi entregue?');
+
+    await page.goBack();
+
+    await expect(page).toHaveURL(/\/tab-home$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await registros(sim)).toEqual([]);
+  });
+
   test('an action during a slow refresh leaves no duplicate card', async ({ page, sim }) => {
     test.slow();
     await abreMesa4(page, sim);

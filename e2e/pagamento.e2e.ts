@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
 import { entra, expect, test } from './fixtures';
 
@@ -39,6 +39,12 @@ const valor = (page: Page, rotulo: string) =>
 const foto = (page: Page, nome: string) =>
   page.screenshot({ path: `test-results/pagamento-${nome}.png`, animations: 'disabled' });
 
+/** Whether a control is at least 48 px wide and high, as a thumb needs. */
+async function tamanho(controle: Locator): Promise<[boolean, boolean]> {
+  const caixa = await controle.boundingBox();
+  return [(caixa?.width ?? 0) >= 48, (caixa?.height ?? 0) >= 48];
+}
+
 /** "Incluir Pagamento", a method and an amount, then "Incluir". */
 async function incluiPagamento(page: Page, forma: string, texto: string): Promise<void> {
   await tela(page).getByRole('button', { name: 'Incluir Pagamento' }).click();
@@ -59,6 +65,10 @@ test.describe('payment screen', () => {
     await expect(tela(page).getByRole('checkbox')).toHaveCount(4);
     await expect(tela(page).getByRole('checkbox', { name: 'Comanda 11' })).toBeDisabled();
     await expect(valor(page, 'Total:')).toHaveText('R$ 122,70');
+    expect(await tamanho(tela(page).getByRole('button', { name: 'Finalizar' }))).toEqual([
+      true,
+      true,
+    ]);
     await tela(page).getByRole('checkbox', { name: 'Comanda 12' }).click();
     await expect(valor(page, 'Total:')).toHaveText('R$ 311,30');
     await expect.poll(async () => (await admin(sim, DOZE)).trava.atendente).toBe('1');
@@ -103,6 +113,10 @@ test.describe('payment screen', () => {
     await expect(dialogo(page).getByText('Use até duas casas decimais')).toBeVisible();
     await expect(dialogo(page).getByRole('button', { name: 'Incluir' })).toBeDisabled();
     await foto(page, 'invalido');
+    const limpar = dialogo(page).getByRole('button', { name: 'Limpar valor' });
+    expect(await tamanho(limpar)).toEqual([true, true]);
+    await limpar.click();
+    await expect(dialogo(page).locator('ion-input input')).toHaveValue('');
     await dialogo(page).locator('ion-input input').fill('62,01');
     await dialogo(page).getByRole('button', { name: 'Incluir' }).click();
 
@@ -157,6 +171,27 @@ test.describe('payment screen', () => {
     const [primeira, ...copias] = await gravacoes(sim, QUATORZE);
     expect(primeira?.status).toBe(0);
     expect(copias.map((r) => r.status)).toEqual(copias.length > 0 ? [409] : []);
+  });
+
+  test("the browser's back under the entry dialog closes it with the screen", async ({
+    sim,
+    page,
+  }) => {
+    await entra(page, sim);
+    await abrePagamento(page, sim, ONZE);
+    await tela(page).getByRole('checkbox', { name: 'Comanda 12' }).click();
+    await expect.poll(async () => (await admin(sim, DOZE)).trava.atendente).toBe('1');
+    await tela(page).getByRole('button', { name: 'Incluir Pagamento' }).click();
+    await expect(dialogo(page).getByText('Forma de Pagamento').first()).toBeVisible();
+
+    await page.goBack();
+
+    await expect(page).toHaveURL(/\/comanda\/5011\//);
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(
+      page.locator('app-comanda').getByRole('button', { name: 'Pagamento' }),
+    ).toBeVisible();
+    await expect.poll(async () => (await admin(sim, DOZE)).trava.atendente).toBe('');
   });
 
   test('leaving midway releases the ticked member and keeps the tab screen', async ({

@@ -13,9 +13,13 @@ export interface EntradaPagamento {
   devido: number;
 }
 
-/** Opens the dialog; resolves with the payment, or undefined when it closed without one. */
+/**
+ * Opens the dialog; resolves with the payment, or undefined when it closed without one. It closes
+ * by itself when `closeOn` aborts.
+ */
 export type AbrePagamentoItens = (
   entrada: EntradaPagamento,
+  closeOn?: AbortSignal,
 ) => Promise<ResultadoPagamento | undefined>;
 
 /** The payment entry dialog as a modal over the payment screen. */
@@ -24,7 +28,7 @@ export const ABRE_PAGAMENTO_ITENS = new InjectionToken<AbrePagamentoItens>('Abre
   factory: () => {
     // The controller is looked up on first use: creating it registers the modal element.
     const injector = inject(Injector);
-    return (entrada) =>
+    return (entrada, closeOn) =>
       abreModal<ResultadoPagamento>(
         injector.get(ModalController),
         injector.get(DiagLog),
@@ -35,6 +39,7 @@ export const ABRE_PAGAMENTO_ITENS = new InjectionToken<AbrePagamentoItens>('Abre
             (m) => m.ComandaPagamentoItensPage,
           ),
         { ...entrada },
+        closeOn,
       );
   },
 });

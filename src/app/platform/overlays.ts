@@ -39,6 +39,8 @@ export interface AlertOptions {
   inputs?: AlertInput[];
   buttons: AlertButton[];
   backdropDismiss?: boolean;
+  /** The alert closes, running no button's handler, when this aborts. */
+  closeOn?: AbortSignal;
 }
 
 /** The toolkit's overlays: loading indicator, toasts, alerts and the plain platform alert. */
@@ -125,7 +127,7 @@ export class IonicOverlays implements Overlays {
     await toast.present();
   }
 
-  async presentAlert(options: AlertOptions): Promise<void> {
+  async presentAlert({ closeOn, ...options }: AlertOptions): Promise<void> {
     const alert = await (
       await this.alerts()
     ).create({
@@ -139,6 +141,10 @@ export class IonicOverlays implements Overlays {
       })),
     });
     await alert.present();
+    if (closeOn?.aborted) {
+      await alert.dismiss();
+    }
+    closeOn?.addEventListener('abort', () => void alert.dismiss(), { once: true });
   }
 
   plainAlert(message: string): void {

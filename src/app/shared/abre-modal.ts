@@ -6,7 +6,7 @@ import type { DiagLog } from '../platform/diag-log';
  * Opens a dialog component as a modal and resolves with the value it closed with; undefined when
  * it closed without one or could not be opened (logged under `falha`). A tap beside it does not
  * close it, and the screen behind stays undimmed. `rotulo` names it for screen readers, as its
- * title reads.
+ * title reads. It closes without a value when `closeOn` aborts.
  */
 export async function abreModal<R>(
   modals: ModalController,
@@ -15,6 +15,7 @@ export async function abreModal<R>(
   rotulo: string,
   component: () => Promise<Type<unknown>>,
   componentProps: Record<string, unknown>,
+  closeOn?: AbortSignal,
 ): Promise<R | undefined> {
   try {
     const modal = await modals.create({
@@ -25,6 +26,10 @@ export async function abreModal<R>(
       htmlAttributes: { 'aria-label': rotulo },
     });
     await modal.present();
+    if (closeOn?.aborted) {
+      await modal.dismiss();
+    }
+    closeOn?.addEventListener('abort', () => void modal.dismiss(), { once: true });
     const { data } = await modal.onDidDismiss<R>();
     return data ?? undefined;
   } catch (error) {

@@ -27,6 +27,17 @@ describe('ScreenPresence', () => {
     expect(ticket()).toBe(false);
   });
 
+  it('aborts the leaving signal when the screen is left, and gives a fresh one when shown again', () => {
+    const presence = new ScreenPresence(fakeDestroyRef());
+    presence.enter();
+    const first = presence.leaving;
+    expect(first.aborted).toBe(false);
+    presence.leave();
+    expect(first.aborted).toBe(true);
+    presence.enter();
+    expect(presence.leaving.aborted).toBe(false);
+  });
+
   it('counts destroying the screen as leaving it', () => {
     const ref = fakeDestroyRef();
     const presence = new ScreenPresence(ref);

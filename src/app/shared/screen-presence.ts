@@ -10,6 +10,7 @@ import { DestroyRef, inject } from '@angular/core';
 export class ScreenPresence {
   private generation = 0;
   private shown = true;
+  private left = new AbortController();
 
   constructor(destroyRef: DestroyRef = inject(DestroyRef)) {
     destroyRef.onDestroy(() => this.leave());
@@ -19,12 +20,24 @@ export class ScreenPresence {
   enter(): void {
     this.generation++;
     this.shown = true;
+    if (this.left.signal.aborted) {
+      this.left = new AbortController();
+    }
   }
 
   /** Call from `ionViewWillLeave`. */
   leave(): void {
     this.generation++;
     this.shown = false;
+    this.left.abort();
+  }
+
+  /**
+   * Aborts when the screen is left. Hand it to a dialog or alert opened over the screen: a back
+   * navigation of the browser leaves the screen under it, and it must close with the screen.
+   */
+  get leaving(): AbortSignal {
+    return this.left.signal;
   }
 
   get isShown(): boolean {

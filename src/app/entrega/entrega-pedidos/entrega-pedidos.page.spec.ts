@@ -215,6 +215,25 @@ describe('EntregaPedidosPage', () => {
       expect((await pedidos('Comanda/5014/')).filter((p) => p.method !== 'GET')).toEqual([]);
     });
 
+    it('an alert left open when the screen is left closes with it and sends nothing', async () => {
+      const { abre, overlays, responde, alertaAberto } = await terminal(MESA_4);
+      const tela = await abre();
+      const [quatorze] = tela.entregas();
+      const pressao = tela.motivo(quatorze, quatorze.itens[0]);
+      await alertaAberto();
+      await sim.admin.clearRequests();
+
+      tela.ionViewWillLeave();
+
+      expect(overlays.alerts[0].closeOn?.aborted).toBe(true);
+      expect(await pressao).toBe(true);
+      expect(tela.umaVez.running()).toBe(false);
+      // A press that still reaches the closing alert sends nothing either.
+      responde('Confirmar', 'Cliente foi embora');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await sim.admin.requests()).toEqual([]);
+    });
+
     it('"Entregar tudo" and "Não entregue" send the tab record; the tab then has no card', async () => {
       const { abre, overlays, responde, alertaAberto } = await terminal(MESA_4);
       const tela = await abre();

@@ -215,11 +215,15 @@ export class EntregaPedidosPage {
    */
   private perguntaMotivo(pergunta: PerguntaMotivo): Promise<string | undefined> {
     return new Promise((resolve) => {
+      // Left under the alert (the browser's back): it closes, and nothing is sent.
+      const saida = this.presenca.leaving;
+      saida.addEventListener('abort', () => resolve(undefined), { once: true });
       this.overlays
         .presentAlert({
           header: 'Motivo',
           subHeader: pergunta.subHeader,
           backdropDismiss: false,
+          closeOn: saida,
           inputs: [
             {
               name: 'motivo',

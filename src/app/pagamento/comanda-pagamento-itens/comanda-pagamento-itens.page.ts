@@ -14,7 +14,7 @@ import { IonSelectOption } from '../../ionic/ion-select-option';
 import { IonTitle } from '../../ionic/ion-title';
 import { IonToolbar } from '../../ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, cardOutline } from 'ionicons/icons';
+import { add, arrowBack, cardOutline, close } from 'ionicons/icons';
 import { inteiro } from '../../catalogo/valores';
 import { comandaVazia, type Comanda } from '../../comanda/comanda';
 import { DiagLog } from '../../platform/diag-log';
@@ -88,7 +88,7 @@ export class ComandaPagamentoItensPage implements EntradaPagamento {
   readonly carregada: Promise<void>;
 
   constructor() {
-    addIcons({ add, arrowBack, cardOutline });
+    addIcons({ add, arrowBack, cardOutline, close });
     this.carregada = this.carregaFormas();
   }
 

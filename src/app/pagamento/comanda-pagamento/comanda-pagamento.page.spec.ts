@@ -1,6 +1,7 @@
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../sim/faults';
+import { comandaSteps, draftLine } from '../../../../sim/comanda-fixtures';
 import { startTestSim, type TestSim } from '../../../../sim/sim-client';
 import { criaAmbiente } from '../../testing/ambiente.mock';
 import { ABRE_PAGAMENTO_ITENS, type AbrePagamentoItens } from '../abre-pagamento-itens';
@@ -29,7 +30,7 @@ const DEBITO = 2;
 interface AdminComanda {
   aberta: boolean;
   subTotal: number;
-  trava: { atendente: string; novaRequisicao: boolean };
+  trava: { atendente: string; idRequisicao: number; novaRequisicao: boolean };
   pagamentos: { valor: number; id_forma_pagamento: number }[];
 }
 
@@ -183,6 +184,27 @@ describe('ComandaPagamentoPage', () => {
       expect(t.toastTexts()).toEqual([]);
     });
 
+    it('counts a ticked member at its subtotal under the lock, not at the one loaded', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+      // Bruno adds a soft drink of 6.90 to tab 13 on his terminal after the group loaded.
+      const passos = comandaSteps(sim.api);
+      const { body: idRequisicao } = await passos.trava(TREZE, 2);
+      await sim.api.post(
+        'Comanda',
+        await passos.corpoGravacao(TREZE, idRequisicao, [draftLine(TREZE, 7)]),
+      );
+      await passos.destrava(TREZE, idRequisicao);
+
+      await tela.chkGrupoSelecionado(TREZE, true);
+
+      expect(tela.totais().totalGrupo).toBe(12270 + 33730 + 690);
+      await t.paga(tela, DINHEIRO, 466.9);
+      await tela.finalizaPagamento();
+      expect(toasts(t)).toEqual([['Comanda finalizada com sucesso!', 'success']]);
+      expect((await admin(TREZE)).aberta).toBe(false);
+    });
+
     it('leaves a member whose lock is refused unticked and the total unchanged', async () => {
       const t = await terminal(ONZE, PAI);
       await sim.admin.travaComanda(DOZE, 3);
@@ -206,6 +228,38 @@ describe('ComandaPagamentoPage', () => {
 
       expect(selecionadas(tela)).toEqual([ONZE, DOZE]);
       expect(toasts(t)).toEqual([['Falha ao Travar Comanda', 'danger']]);
+    });
+
+    describe('when the answer of a lock or release is lost after the back end acted', () => {
+      it('a member locked although its answer was lost is ticked, and released on leaving', async () => {
+        const t = await terminal(ONZE, PAI);
+        const tela = await t.abre();
+        const path = `Comanda/TravaComandaById/${DOZE}/${ANA}/false`;
+        await falha({ kind: 'drop', path, afterRoute: true, times: 4 });
+
+        await tela.chkGrupoSelecionado(DOZE, true);
+
+        expect(selecionadas(tela)).toEqual([ONZE, DOZE]);
+        expect(tela.totais().totalGrupo).toBe(12270 + 18860);
+        expect(t.toastTexts()).toEqual([]);
+        tela.ionViewWillLeave();
+        await vi.waitFor(async () => expect(await travadaPor(DOZE)).toBe(''));
+      });
+
+      it('a member released although its answer was lost is unticked, out of the total', async () => {
+        const t = await terminal(ONZE, PAI);
+        const tela = await t.abre();
+        await tela.chkGrupoSelecionado(DOZE, true);
+        const path = `Comanda/DestravaComanda/${DOZE}/0`;
+        await falha({ kind: 'drop', path, afterRoute: true, times: 4 });
+
+        await tela.chkGrupoSelecionado(DOZE, false);
+
+        expect(selecionadas(tela)).toEqual([ONZE]);
+        expect(tela.totais().totalGrupo).toBe(12270);
+        expect(t.toastTexts()).toEqual([]);
+        expect(await travadaPor(DOZE)).toBe('');
+      });
     });
 
     it('never unticks the main tab', async () => {
@@ -254,6 +308,37 @@ describe('ComandaPagamentoPage', () => {
       expect(liberadas).toEqual([`Comanda/DestravaComanda/${DOZE}/0`]);
       // The main tab's lock belongs to the tab screen below; tab 10 to another waiter.
       expect([await travadaPor(ONZE), await travadaPor(PAI)]).toEqual([ANA, '3']);
+    });
+
+    it('keeps the lock of a member that Ana already held elsewhere, unticked or left', async () => {
+      const t = await terminal(ONZE, PAI);
+      const { body: idRequisicao } = await sim.api.post<number>(
+        `Comanda/TravaComandaById/${DOZE}/${ANA}/true`,
+      );
+      const tela = await t.abre();
+      await tela.chkGrupoSelecionado(DOZE, true);
+      await tela.chkGrupoSelecionado(DOZE, false);
+      await tela.chkGrupoSelecionado(DOZE, true);
+      await sim.admin.clearRequests();
+
+      tela.ionViewWillLeave();
+
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await sim.admin.requests({ pathPrefix: 'Comanda/DestravaComanda/' })).toEqual([]);
+      expect((await admin(DOZE)).trava).toMatchObject({ atendente: ANA, idRequisicao });
+    });
+
+    it('releases a member ticked again after it was unticked', async () => {
+      const t = await terminal(ONZE, PAI);
+      const tela = await t.abre();
+      await tela.chkGrupoSelecionado(DOZE, true);
+      await tela.chkGrupoSelecionado(DOZE, false);
+      await tela.chkGrupoSelecionado(DOZE, true);
+      expect(await travadaPor(DOZE)).toBe(ANA);
+
+      tela.ionViewWillLeave();
+
+      await vi.waitFor(async () => expect(await travadaPor(DOZE)).toBe(''));
     });
 
     it('releases a member whose lock answer came after the screen was left', async () => {
@@ -440,6 +525,20 @@ describe('ComandaPagamentoPage', () => {
           expect((await admin(QUATORZE)).pagamentos).toHaveLength(1);
         },
       );
+
+      it('refused because the lock was freed elsewhere, reports the failure, not a settlement', async () => {
+        const t = await terminal();
+        const tela = await t.abre();
+        await t.paga(tela, DINHEIRO, 62);
+        await sim.admin.destravaComanda(QUATORZE);
+
+        await tela.finalizaPagamento();
+
+        expect(toasts(t)).toEqual([['Falha ao finalizar comanda!', 'danger']]);
+        expect(t.navigation.calls).toEqual([]);
+        const depois = await admin(QUATORZE);
+        expect([depois.aberta, depois.pagamentos]).toEqual([true, []]);
+      });
 
       it('before it reached the back end, reports the failure and sends again on the next press', async () => {
         const t = await terminal();

@@ -173,10 +173,10 @@ export class ComandaPagamentoPage {
         return;
       }
       const ticket = this.presenca.ticket();
-      const resultado = await this.abrePagamentoItens({
-        comanda: this.principal(),
-        devido: this.totais().saldo,
-      });
+      const resultado = await this.abrePagamentoItens(
+        { comanda: this.principal(), devido: this.totais().saldo },
+        this.presenca.leaving,
+      );
       if (resultado !== undefined && ticket()) {
         this.pagamentos.update((lista) => [...lista, linhaPagamento(resultado)]);
       }
@@ -267,9 +267,9 @@ export class ComandaPagamentoPage {
   }
 
   /**
-   * Reads the main tab again after a failed send. While this screen is open the tab stays locked
-   * under the holder it had when it loaded, and only the settlement frees it: another holder, or
-   * another opening time, means that the back end stored the settlement.
+   * Reads the main tab again after a failed send. A settled tab is closed (no opening time) or
+   * opened anew (another one). A lost lock alone proves nothing: the lock can be freed elsewhere,
+   * and the back end then refuses the settlement of a tab that is still open.
    */
   private async conferePrincipal(): Promise<Conferencia> {
     const antes = this.principal();
@@ -285,7 +285,7 @@ export class ComandaPagamentoPage {
       return 'indefinida';
     }
     this.conferir = false;
-    return agora.travada === antes.travada && agora.data === antes.data ? 'aberta' : 'liquidada';
+    return agora.data === antes.data ? 'aberta' : 'liquidada';
   }
 
   /** The settlement closed the ticked members with the main tab: nothing is left to release. */
@@ -332,17 +332,28 @@ export class ComandaPagamentoPage {
 
   private async travaMembro(id: number): Promise<void> {
     const ticket = this.presenca.ticket();
-    try {
-      await this.comandaService.travaComanda(id, await this.idAtendente, false);
-    } catch (erro) {
-      this.log.log(FALHA_TRAVAR, erro);
+    const idAtendente = await this.idAtendente;
+    // The same waiter may hold the member elsewhere (its tab screen on another terminal): the
+    // lock then goes on under that hold, which is not this screen's to release.
+    const jaEra = this.entrada(id)?.comanda.travada === idAtendente;
+    let travada = await this.tenta(() => this.comandaService.travaComanda(id, idAtendente, false));
+    // Read under the lock: the member may have changed since the group loaded, and after a
+    // failure the lock may have been taken although its answer was lost.
+    const atual = await this.leMembro(id);
+    travada ||= atual?.travada === idAtendente;
+    if (travada && atual !== undefined && ticket()) {
+      this.substitui(atual);
+    }
+    if (!travada) {
       if (ticket()) {
         this.marca(id, false);
         await this.global.presentToast(FALHA_TRAVAR, 'danger');
       }
       return;
     }
-    this.travadas.add(id);
+    if (!jaEra) {
+      this.travadas.add(id);
+    }
     // Left while the lock ran: the release on leaving came too early for this one.
     if (!ticket()) {
       this.liberaMembros();
@@ -350,11 +361,18 @@ export class ComandaPagamentoPage {
   }
 
   private async destravaMembro(id: number): Promise<void> {
+    if (!this.travadas.has(id)) {
+      return;
+    }
     const ticket = this.presenca.ticket();
-    try {
-      await this.comandaService.destravaComanda(id, 0);
-    } catch (erro) {
-      this.log.log(FALHA_TRAVAR, erro);
+    const idAtendente = await this.idAtendente;
+    let liberada = await this.tenta(() => this.comandaService.destravaComanda(id, 0));
+    if (!liberada) {
+      // The release may have gone through although its answer was lost.
+      const holder = (await this.leMembro(id))?.travada;
+      liberada = holder !== undefined && holder !== idAtendente;
+    }
+    if (!liberada) {
       if (ticket()) {
         this.marca(id, true);
         await this.global.presentToast(FALHA_TRAVAR, 'danger');
@@ -362,6 +380,28 @@ export class ComandaPagamentoPage {
       return;
     }
     this.travadas.delete(id);
+  }
+
+  /** Runs a lock or a release: whether it was answered as done; failures are logged. */
+  private async tenta(acao: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await acao();
+      return true;
+    } catch (erro) {
+      this.log.log(FALHA_TRAVAR, erro);
+      return false;
+    }
+  }
+
+  /** The member as the back end has it now; undefined when it cannot be read. */
+  private async leMembro(id: number): Promise<Comanda | undefined> {
+    try {
+      const [comanda] = await this.comandaService.getComandaById(id);
+      return comanda;
+    } catch (erro) {
+      this.log.log('Falha ao conferir membro do grupo', erro);
+      return undefined;
+    }
   }
 
   /** Releases every member this screen locked, without waiting; failures are only logged. */
@@ -376,6 +416,20 @@ export class ComandaPagamentoPage {
 
   private entrada(id: number): EntradaGrupo | undefined {
     return this.entradas().find((entrada) => entrada.comanda.id === id);
+  }
+
+  /**
+   * A member's amounts as read under the lock. The rest stays as loaded: its lock holder then
+   * tells whether the waiter held it before this screen did.
+   */
+  private substitui({ id, subTotal, total }: Comanda): void {
+    this.entradas.update((entradas) =>
+      entradas.map((entrada) =>
+        entrada.comanda.id === id
+          ? { ...entrada, comanda: { ...entrada.comanda, subTotal, total } }
+          : entrada,
+      ),
+    );
   }
 
   private marca(id: number, selecionada: boolean): void {
