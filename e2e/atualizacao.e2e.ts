@@ -76,4 +76,22 @@ test.describe('incompatibility and self-update', () => {
     await page.getByRole('button', { name: 'Verificar novamente' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-login$/);
   });
+
+  test('" Ir para Configurações " stays on the configuration screen, where an incompatible back end is only met on request', async ({
+    page,
+    sim,
+  }) => {
+    await sim.admin.setVersoes({ versaoAppExigida: 3 });
+    await presetSettings(page, settingsFor(sim));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Ir para Configurações' }).click();
+    await expect(page).toHaveURL(/\/tab-config$/);
+    const senha = page.getByLabel('Senha do Configurador');
+    await senha.fill('quenda2026');
+    await senha.press('Enter');
+    await expect(page).toHaveURL(/\/tab-config$/);
+
+    await page.getByRole('button', { name: 'Validar Conexão' }).click();
+    await expect(page).toHaveURL(/\/incompatibilidade$/);
+  });
 });

@@ -132,7 +132,9 @@ export class TabConfigPage {
     if (comMensagem) {
       this.global.setApiUrl(montaApiUrl(this.host().trim(), this.port().trim()));
     }
-    if (!(await this.backEndResponde())) {
+    // The check on appearance leaves an incompatible back end to the configurator, who may have
+    // come from the incompatibility screen to point the terminal elsewhere.
+    if (!(await this.backEndResponde(comMensagem))) {
       return;
     }
     if (comMensagem) {
@@ -225,13 +227,17 @@ export class TabConfigPage {
   }
 
   /** CheckAlive at the current address; every outcome but a true body ends here with its message. */
-  private async backEndResponde(): Promise<boolean> {
+  private async backEndResponde(abreIncompatibilidade = true): Promise<boolean> {
     let body: unknown;
     try {
       body = await this.checkAlive.checkAlive();
     } catch (error) {
       if (isIncompatibilidade(error)) {
-        await this.navigation.navigateRoot('/incompatibilidade');
+        if (abreIncompatibilidade) {
+          await this.navigation.navigateRoot('/incompatibilidade');
+        } else {
+          this.log.log('Back end de outra versão', error);
+        }
         return false;
       }
       this.log.log(MSG_FALHA_API, error);
