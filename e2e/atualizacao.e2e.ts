@@ -24,6 +24,10 @@ test.describe('incompatibility and self-update', () => {
     const baixando = page.getByRole('button', { name: /^Baixando… \d+%$/ });
     await expect(baixando).toBeVisible();
     await expect(baixando).toBeDisabled();
+    // The spinner stands clear of the text.
+    const spinner = await page.locator('ion-button.atualizar ion-spinner').boundingBox();
+    const texto = await page.getByText(/^Baixando… \d+%$/).boundingBox();
+    expect(texto!.x - (spinner!.x + spinner!.width)).toBeGreaterThanOrEqual(6);
     await page.screenshot({ path: test.info().outputPath('baixando.png') });
     // A press on the disabled button starts nothing.
     await baixando.click({ force: true });
