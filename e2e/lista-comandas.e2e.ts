@@ -96,4 +96,31 @@ test.describe('open tabs list', () => {
     expect(noServidor.comanda).toMatchObject({ idComandaPai: 5030, numeroComandaPai: 30 });
     expect(noServidor.trava.atendente).toBe('');
   });
+
+  test('the device back key closes the parent dialog and leaves the tab screen open and locked', async ({
+    page,
+    sim,
+  }) => {
+    // The browser has no back key: Ionic listens for the one the device shell reports.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
+    const teclaVoltar = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await entraComoAna(page, sim);
+    await abreLista(page);
+    await tile(page, 14).click();
+    await expect(page).toHaveURL(/\/comanda\/5014\/\d+\/N$/);
+    await page.getByRole('button', { name: 'Comanda Pai' }).click();
+    const dialogo = page.locator('ion-popover');
+    await expect(dialogo.getByText('Informe o número da Comanda Pai:')).toBeVisible();
+
+    await teclaVoltar();
+    await expect(dialogo).toHaveCount(0);
+    await expect(page).toHaveURL(/\/comanda\/5014\/\d+\/N$/);
+    expect(await travadaPor(sim, 5014)).toBe('1');
+
+    await teclaVoltar();
+    await expect(page).toHaveURL(/\/lista-comandas$/);
+    await expect.poll(() => travadaPor(sim, 5014)).toBe('');
+  });
 });
