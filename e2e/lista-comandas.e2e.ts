@@ -39,6 +39,12 @@ test.describe('open tabs list', () => {
     const com11 = abertas.map((c) => String(c.numero)).filter((n) => n.includes('11'));
     expect(com11.length).toBeGreaterThan(2);
     await expect(page.locator('.grade button')).toHaveText(com11);
+    const limpa = page.getByRole('button', { name: 'Limpar número' });
+    const alvo = await limpa.boundingBox();
+    expect([alvo!.width, alvo!.height]).toEqual([48, 48]);
+    await limpa.click();
+    await expect(page.getByRole('textbox', { name: 'Número da comanda' })).toHaveValue('');
+    await expect(page.locator('.grade button')).toHaveCount(abertas.length);
     await tile(page, 11).dblclick();
     await expect(page).toHaveURL(/\/comanda\/5011\/\d+\/N$/);
     expect(await travadaPor(sim, 5011)).toBe('1');

@@ -15,7 +15,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, fileTrayOutline, grid, search } from 'ionicons/icons';
+import { arrowBack, closeCircle, fileTrayOutline, grid, search } from 'ionicons/icons';
 import type { Comanda } from '../../comanda/comanda';
 import { ComandaService } from '../../comanda/comanda.service';
 import { DiagLog } from '../../platform/diag-log';
@@ -87,7 +87,7 @@ export class ListaComandasPage {
   readonly visiveis = computed(() => filtraGrade(this.grade().entradas, this.filtro()));
 
   constructor() {
-    addIcons({ arrowBack, fileTrayOutline, grid, search });
+    addIcons({ arrowBack, closeCircle, fileTrayOutline, grid, search });
   }
 
   ionViewWillEnter(): void {
