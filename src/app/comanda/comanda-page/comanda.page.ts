@@ -345,7 +345,7 @@ export class ComandaPage implements OnDestroy {
     if (this.global.isShowLoading() || this.global.isShowAlert || this.saindo) {
       return;
     }
-    if (this.rascunho().length === 0) {
+    if (this.rascunho().length === 0 && !this.paiAlterado()) {
       await this.destravaESai();
       return;
     }
