@@ -23,6 +23,10 @@ test.describe('incompatibility and self-update', () => {
     const baixando = page.getByRole('button', { name: /^Baixando… \d+%$/ });
     await expect(baixando).toBeVisible();
     await expect(baixando).toBeDisabled();
+    // The spinner stands clear of the text.
+    const spinner = await page.locator('ion-button.atualizar ion-spinner').boundingBox();
+    const texto = await page.getByText(/^Baixando… \d+%$/).boundingBox();
+    expect(texto!.x - (spinner!.x + spinner!.width)).toBeGreaterThanOrEqual(6);
     await page.screenshot({ path: test.info().outputPath('baixando.png') });
     // A press on the disabled button starts nothing.
     await baixando.click({ force: true });
@@ -72,5 +76,22 @@ test.describe('incompatibility and self-update', () => {
     await sim.admin.setVersoes({ versaoCompatApi: 2 });
     await page.getByRole('button', { name: 'Verificar novamente' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-login$/);
+  });
+
+  test('" Ir para Configurações " stays on the configuration screen, where an incompatible back end is only met on request', async ({
+    page,
+    sim,
+  }) => {
+    await sim.admin.setVersoes({ versaoAppExigida: 3 });
+    await ligaTerminal(page, sim);
+    await page.getByRole('button', { name: 'Ir para Configurações' }).click();
+    await expect(page).toHaveURL(/\/tab-config$/);
+    const senha = page.getByLabel('Senha do Configurador');
+    await senha.fill('quenda2026');
+    await senha.press('Enter');
+    await expect(page).toHaveURL(/\/tab-config$/);
+
+    await page.getByRole('button', { name: 'Validar Conexão' }).click();
+    await expect(page).toHaveURL(/\/incompatibilidade$/);
   });
 });

@@ -39,6 +39,12 @@ test.describe('open tabs list', () => {
     const com11 = abertas.map((c) => String(c.numero)).filter((n) => n.includes('11'));
     expect(com11.length).toBeGreaterThan(2);
     await expect(page.locator('.grade button')).toHaveText(com11);
+    const limpa = page.getByRole('button', { name: 'Limpar número' });
+    const alvo = await limpa.boundingBox();
+    expect([alvo!.width, alvo!.height]).toEqual([48, 48]);
+    await limpa.click();
+    await expect(page.getByRole('textbox', { name: 'Número da comanda' })).toHaveValue('');
+    await expect(page.locator('.grade button')).toHaveCount(abertas.length);
     await tile(page, 11).dblclick();
     await expect(page).toHaveURL(/\/comanda\/5011\/\d+\/N$/);
     expect(await travadaPor(sim, 5011)).toBe('1');
@@ -95,5 +101,32 @@ test.describe('open tabs list', () => {
     }>(5014);
     expect(noServidor.comanda).toMatchObject({ idComandaPai: 5030, numeroComandaPai: 30 });
     expect(noServidor.trava.atendente).toBe('');
+  });
+
+  test('the device back key closes the parent dialog and leaves the tab screen open and locked', async ({
+    page,
+    sim,
+  }) => {
+    // The browser has no back key: Ionic listens for the one the device shell reports.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
+    const teclaVoltar = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await entra(page, sim);
+    await abreLista(page);
+    await tile(page, 14).click();
+    await expect(page).toHaveURL(/\/comanda\/5014\/\d+\/N$/);
+    await page.getByRole('button', { name: 'Comanda Pai' }).click();
+    const dialogo = page.locator('ion-popover');
+    await expect(dialogo.getByText('Informe o número da Comanda Pai:')).toBeVisible();
+
+    await teclaVoltar();
+    await expect(dialogo).toHaveCount(0);
+    await expect(page).toHaveURL(/\/comanda\/5014\/\d+\/N$/);
+    expect(await travadaPor(sim, 5014)).toBe('1');
+
+    await teclaVoltar();
+    await expect(page).toHaveURL(/\/lista-comandas$/);
+    await expect.poll(() => travadaPor(sim, 5014)).toBe('');
   });
 });

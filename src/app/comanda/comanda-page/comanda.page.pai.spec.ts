@@ -117,4 +117,14 @@ describe('ComandaPage and the parent tab', () => {
     ]);
     expect([(await noServidor(CATORZE)).trava.atendente, t.navigation.calls]).toEqual(['1', []]);
   });
+
+  it('leaving with a changed parent and no new lines asks first, like unsaved lines', async () => {
+    const t = await abreComanda(CATORZE, { tipo: 'vinculada', pai: { id: 5030, numero: 30 } });
+    await t.tela.vinculaComandaPai();
+    await t.tela.sair();
+    expect(t.overlays.alerts.map((a) => a.subHeader)).toEqual([
+      'Deseja realmente sair sem salvar?',
+    ]);
+    expect([(await noServidor(CATORZE)).trava.atendente, t.navigation.calls]).toEqual(['1', []]);
+  });
 });

@@ -322,7 +322,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
     if (this.global.isShowLoading() || this.global.isShowAlert) {
       return;
     }
-    if (this.rascunho().length === 0 || this.gravada()) {
+    if ((this.rascunho().length === 0 && !this.paiAlterado()) || this.gravada()) {
       await this.destravaESai();
       return;
     }

@@ -13,7 +13,7 @@ import { IonTitle } from '../../ionic/ion-title';
 import { IonToolbar } from '../../ionic/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, fileTrayOutline, grid, search } from 'ionicons/icons';
+import { arrowBack, closeCircle, fileTrayOutline, grid, search } from 'ionicons/icons';
 import type { Comanda } from '../../comanda/comanda';
 import { ComandaService } from '../../comanda/comanda.service';
 import { DiagLog } from '../../platform/diag-log';
@@ -85,7 +85,7 @@ export class ListaComandasPage {
   readonly visiveis = computed(() => filtraGrade(this.grade().entradas, this.filtro()));
 
   constructor() {
-    addIcons({ arrowBack, fileTrayOutline, grid, search });
+    addIcons({ arrowBack, closeCircle, fileTrayOutline, grid, search });
   }
 
   ionViewWillEnter(): void {

@@ -141,6 +141,21 @@ describe('TabConfigPage', () => {
       await tela.validaConexao(true);
       expect(ambiente.navigation.calls).toEqual([{ kind: 'root', url: '/incompatibilidade' }]);
     });
+
+    it('stays when it finds another interface version on appearance, so another back end can be set', async () => {
+      await sim.admin.addFault({
+        kind: 'body',
+        path: 'Compatibilidade',
+        body: { versaoCompatApi: 2, versaoAppExigida: 3 },
+      });
+      const { ambiente, tela } = await abreTela(
+        { host: '127.0.0.1', port: String(sim.port) },
+        sim.apiUrl,
+      );
+      expect(ambiente.navigation.calls).toEqual([]);
+      expect(ambiente.toastTexts()).toEqual([]);
+      expect(tela.conexaoValida()).toBe(false);
+    });
   });
 
   describe('saving', () => {

@@ -149,7 +149,9 @@ export class TabConfigPage {
     if (comMensagem) {
       this.global.setApiUrl(montaApiUrl(this.host().trim(), this.port().trim()));
     }
-    if (!(await this.backEndResponde(presente))) {
+    // The check on appearance leaves an incompatible back end to the configurator, who may have
+    // come from the incompatibility screen to point the terminal elsewhere.
+    if (!(await this.backEndResponde(presente, comMensagem))) {
       return;
     }
     if (comMensagem) {
@@ -259,13 +261,18 @@ export class TabConfigPage {
   }
 
   /** CheckAlive at the current address; every outcome but a true body ends here with its message. */
-  private async backEndResponde(presente: () => boolean): Promise<boolean> {
+  private async backEndResponde(
+    presente: () => boolean,
+    abreIncompatibilidade = true,
+  ): Promise<boolean> {
     let body: unknown;
     try {
       body = await this.checkAlive.checkAlive();
     } catch (error) {
       if (isIncompatibilidade(error)) {
-        if (presente()) {
+        if (!abreIncompatibilidade) {
+          this.log.log('Back end de outra versão', error);
+        } else if (presente()) {
           await this.navigation.navigateRoot('/incompatibilidade');
         }
         return false;
