@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
-import { expect, presetSettings, settingsFor } from './fixtures';
+import { entra, expect } from './fixtures';
 
 /** The cards of tab 1 (id 5001, free) and tab 10 (id 5010, open with lines), as a keyboard-wedge reader types them. */
 export const CARTAO_1 = '3241910788';
@@ -22,16 +22,7 @@ export async function entraNaHome(
   config: Record<string, string> = { pesquisaPorCodigo: 'S' },
 ): Promise<void> {
   await sim.admin.setConfig(config);
-  await presetSettings(
-    page,
-    settingsFor(sim, { localEstoque: JSON.stringify({ id: 1, nome: 'Salão Principal' }) }),
-  );
-  await page.goto('/');
-  await page.locator('app-tab-login ion-select').click();
-  await page.getByRole('radio', { name: 'Ana Beatriz Souza' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/tab-home$/);
+  await entra(page, sim);
 }
 
 /** The card held to the reader: the tab is locked and its screen shown. */
