@@ -6,6 +6,8 @@ const PASTA = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
 /** Tab 10 (id 5010): open, with lines; tab 1 (id 5001): free. */
 const DECIMAL_10 = '3249533188';
 const DECIMAL_1 = '3241910788';
+/** Tab 14 (id 5014): open, with a line waiting to be delivered. */
+const DECIMAL_14 = '0121435396';
 
 const tela = (page: Page, nome: string) =>
   page.screenshot({ path: `${PASTA}${nome}.png`, animations: 'disabled' });
@@ -98,4 +100,41 @@ test('the sign-in and item entry by code', async ({ page, sim }) => {
   await expect(page.locator('app-comanda-itens h2.produto')).toBeVisible();
   await quieta(page);
   await tela(page, '11-novo-item-por-codigo');
+});
+
+test('the open tabs, payment, delivery and update screens', async ({ page, sim }) => {
+  test.setTimeout(90_000);
+  await sim.admin.setConfig({ msgCardapioDigital: 'S' });
+  await entra(page, sim);
+  await page.getByRole('button', { name: 'Comandas abertas' }).click();
+  await expect(page).toHaveURL(/\/lista-comandas$/);
+  await expect(page.locator('app-lista-comandas button.comanda').first()).toBeVisible();
+  await quieta(page);
+  await tela(page, '12-comandas-abertas');
+  await page.locator('app-lista-comandas').getByRole('button', { name: 'Voltar' }).click();
+
+  await page.getByRole('button', { name: 'Nova Comanda' }).click();
+  await capturaPorTeclado(page, DECIMAL_14);
+  await page.locator('app-comanda').getByRole('button', { name: 'Pagamento' }).click();
+  await expect(page.getByText('Comanda(s) para recebimento')).toBeVisible();
+  await quieta(page);
+  await tela(page, '13-pagamento');
+  await page.locator('app-comanda-pagamento').getByRole('button', { name: 'Voltar' }).click();
+  await page.locator('app-comanda').getByRole('button', { name: 'Voltar' }).click();
+
+  await expect(page).toHaveURL(/\/tab-home$/);
+  await page.getByRole('button', { name: 'Entrega de Pedido' }).click();
+  await page.getByRole('button', { name: 'Tag' }).click();
+  await page.keyboard.type(DECIMAL_14);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/entrega-pedidos\/comanda\/5014$/);
+  await expect(page.getByRole('button', { name: 'Entregar tudo' })).toBeVisible();
+  await quieta(page);
+  await tela(page, '14-entrega');
+
+  await sim.admin.setVersoes({ versaoAppExigida: 3 });
+  await page.goto('/');
+  await expect(page.getByText('O app está desatualizado.')).toBeVisible();
+  await quieta(page);
+  await tela(page, '15-incompatibilidade');
 });
