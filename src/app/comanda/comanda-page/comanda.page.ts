@@ -45,7 +45,7 @@ import {
   trash,
   walletOutline,
 } from 'ionicons/icons';
-import { inteiro } from '../../catalogo/valores';
+import { inteiro } from '../../shared/valores';
 import { ProdutosService } from '../../catalogo/produtos.service';
 import { DEVICE_SHELL } from '../../platform/device-shell';
 import { DiagLog } from '../../platform/diag-log';

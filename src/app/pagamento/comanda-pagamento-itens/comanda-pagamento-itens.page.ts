@@ -17,14 +17,14 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, cardOutline } from 'ionicons/icons';
-import { inteiro } from '../../catalogo/valores';
+import { inteiro } from '../../shared/valores';
 import { comandaVazia, type Comanda } from '../../comanda/comanda';
 import { DiagLog } from '../../platform/diag-log';
 import { NAVIGATION } from '../../platform/navigation';
 import { OnePress } from '../../shared/one-press';
 import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
-import type { EntradaPagamento } from '../abre-pagamento-itens';
+import type { EntradaPagamento } from '../entrada-pagamento';
 import { leValorDigitado, reaisDe } from '../centavos';
 import type { FormaPagamento, ResultadoPagamento } from '../comanda-pagamento';
 import { ComandaPagamentoService } from '../comanda-pagamento.service';

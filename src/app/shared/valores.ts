@@ -1,5 +1,3 @@
-import { ApiError } from '../platform/api-http';
-
 // Only the plain forms that the store's column affinity turns into the same number.
 const INTEIRO = /^-?\d{1,15}$/;
 const DECIMAL = /^-?\d{1,15}(\.\d{1,15})?$/;
@@ -38,9 +36,4 @@ export function texto(valor: unknown): string | undefined {
     return valor;
   }
   return typeof valor === 'number' && Number.isFinite(valor) ? String(valor) : undefined;
-}
-
-/** The failure of a call whose answer does not have the agreed form. */
-export function respostaInvalida(): ApiError {
-  return new ApiError('Resposta inválida do servidor', 200, 'body');
 }
