@@ -51,7 +51,7 @@ import { DEVICE_SHELL } from '../../platform/device-shell';
 import { DiagLog } from '../../platform/diag-log';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
-import { OVERLAYS } from '../../platform/overlays';
+import { OVERLAYS, type ToastColor } from '../../platform/overlays';
 import { CHAVES } from '../../shell/config';
 import type { ComSaida } from '../../shell/guards';
 import { GlobalService } from '../../shell/global.service';
@@ -64,13 +64,14 @@ import type { ComandaItem, ComandaItemLocal } from '../comanda-item';
 import { ComandaItensService } from '../comanda-itens.service';
 import { ComandaService } from '../comanda.service';
 import { ABRE_COMANDA_PAI } from '../comanda-pai/abre-comanda-pai';
-import { GravacaoComandaService } from '../gravacao-comanda.service';
+import { GravacaoComandaService, type Gravacao } from '../gravacao-comanda.service';
 import { destaqueDaLinha } from '../destaque-linha';
 import { destinoNovoItem } from '../destino-novo-item';
 import { refExclusao } from '../linha-adicional';
 import { resumoConsumo } from '../resumo-consumo';
 import { calculaTotais, totalDoGrupo, totalExibido } from '../totais-comanda';
 import { LinhaComandaComponent } from './linha-comanda.component';
+import { MSG_DESTRAVAR, TravaDaTela } from './trava-da-tela';
 
 type Vista = 'resumo' | 'consumo' | 'lista' | 'grupo';
 
@@ -79,11 +80,17 @@ const VISTAS: readonly Vista[] = ['resumo', 'consumo', 'lista', 'grupo'];
 /** Above the ordinary handlers, so the device's back key asks before leaving the tab. */
 const PRIORIDADE_VOLTAR = 10000;
 
-const MSG_DESTRAVAR = 'Falha ao Destravar Comanda';
-
 function ehVista(valor: unknown): valor is Vista {
   return VISTAS.includes(valor as Vista);
 }
+
+/** What the waiter is told of each way a save ends. */
+const AVISO_GRAVACAO: Record<Gravacao['tipo'], { texto: string; cor: ToastColor }> = {
+  aceita: { texto: 'Comanda Salva com sucesso', cor: 'success' },
+  pendente: { texto: 'Comanda Salva Off-line', cor: 'warning' },
+  falhaOffline: { texto: 'Falha ao Salvar Off-line', cor: 'danger' },
+  recusada: { texto: 'Falha ao atualizar comanda', cor: 'danger' },
+};
 
 /**
  * The tab captured and locked by the previous screen: its server lines, its draft lines, its
@@ -178,13 +185,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
 
   private readonly presenca = new ScreenPresence();
   private soltaVoltar: (() => void) | undefined;
-  /**
-   * The lock is released, or handed to the pending tab's resend. Until then, a screen that goes
-   * away by any other way (the browser's back, a new root) releases it as it goes.
-   */
-  private travaEntregue = false;
-  /** A save is waiting for the back end; its answer decides what becomes of the lock. */
-  private salvando = false;
+  private readonly trava: TravaDaTela;
 
   constructor() {
     addIcons({
@@ -208,6 +209,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
     this.idComanda = inteiro(params.get('idComanda')) ?? 0;
     this.idRequisicao = inteiro(params.get('idRequisicao')) ?? 0;
     this.leuTag = params.get('leuTag') ?? '';
+    this.trava = new TravaDaTela(() => this.idTravado(), this.idRequisicao);
     void this.settings
       .get(CHAVES.nomeAtendente)
       .then((nome) => this.nomeAtendente.set(nome ?? ''))
@@ -229,9 +231,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
 
   ngOnDestroy(): void {
     this.soltaVoltarTecla();
-    if (!this.salvando) {
-      this.soltaTrava();
-    }
+    this.trava.aoDestruir();
   }
 
   async selecionaVista(valor: unknown): Promise<void> {
@@ -313,7 +313,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
 
   /** The browser's own back: once on the way out it may go; otherwise it takes the way out. */
   saiPeloNavegador(): boolean {
-    if (this.travaEntregue) {
+    if (this.trava.foiEntregue) {
       return true;
     }
     void this.sair();
@@ -480,46 +480,31 @@ export class ComandaPage implements OnDestroy, ComSaida {
     }
     const presente = this.presenca.ticket();
     await this.global.presentLoading();
-    this.salvando = true;
-    const gravacao = await this.gravacao.grava(this.comanda(), this.rascunho());
-    this.salvando = false;
-    switch (gravacao.tipo) {
-      case 'aceita':
-        this.gravada.set(true);
-        if (!presente()) {
-          // Left while the back end answered: only the lock is left to release.
-          this.soltaTrava();
-          await this.global.dismissLoading();
-          return;
-        }
-        await this.global.presentToast('Comanda Salva com sucesso', 'success');
-        await this.destravaESai();
-        return;
-      case 'pendente':
-        // The resend releases the lock once the back end has taken the tab.
-        this.travaEntregue = true;
-        await this.global.dismissLoading();
-        if (presente()) {
-          await this.global.presentToast('Comanda Salva Off-line', 'warning');
-          await this.navigation.navigateRoot('/tab-home');
-        }
-        return;
-      case 'falhaOffline':
-        await this.global.dismissLoading();
-        if (!presente()) {
-          this.soltaTrava();
-        }
-        await toastSePresente(this.global, presente, 'Falha ao Salvar Off-line', 'danger');
-        return;
-      case 'recusada':
-        // Only the parent link changed: the waiter stays on the tab, which stays locked.
-        await this.global.dismissLoading();
-        if (!presente()) {
-          this.soltaTrava();
-        }
-        await toastSePresente(this.global, presente, 'Falha ao atualizar comanda', 'danger');
-        return;
+    const { tipo } = await this.trava.durante(() =>
+      this.gravacao.grava(this.comanda(), this.rascunho()),
+    );
+    if (tipo === 'aceita') {
+      this.gravada.set(true);
+    } else if (tipo === 'pendente') {
+      this.trava.entregaAoReenvio();
     }
+    // A saved tab leaves through the release, which closes the indicator itself.
+    if (tipo !== 'aceita' || !presente()) {
+      await this.global.dismissLoading();
+    }
+    if (!presente()) {
+      // Left while the back end answered: only the lock is left to release.
+      this.trava.solta();
+      return;
+    }
+    const aviso = AVISO_GRAVACAO[tipo];
+    await this.global.presentToast(aviso.texto, aviso.cor);
+    if (tipo === 'aceita') {
+      await this.destravaESai();
+    } else if (tipo === 'pendente') {
+      await this.navigation.navigateRoot('/tab-home');
+    }
+    // 'recusada' (only the parent link changed) and 'falhaOffline' stay on the tab, still locked.
   }
 
   private async imprime(): Promise<void> {
@@ -542,29 +527,18 @@ export class ComandaPage implements OnDestroy, ComSaida {
   /** Releases the lock and goes back; a failed release keeps the waiter on the screen. */
   private async destravaESai(): Promise<void> {
     const presente = this.presenca.ticket();
-    try {
-      await this.comandaService.destravaComanda(this.idTravado(), this.idRequisicao);
-    } catch {
-      await this.global.dismissLoading();
-      await toastSePresente(this.global, presente, MSG_DESTRAVAR, 'danger');
-      return;
-    }
-    this.travaEntregue = true;
+    const liberada = await this.trava.libera();
     await this.global.dismissLoading();
-    if (presente()) {
+    if (!liberada) {
+      await toastSePresente(this.global, presente, MSG_DESTRAVAR, 'danger');
+    } else if (presente()) {
       this.navigation.back();
     }
   }
 
-  /** Releases the lock without waiting; one that fails stays on the device for the next start. */
+  /** Releases the lock without waiting. */
   private soltaTrava(): void {
-    if (this.travaEntregue) {
-      return;
-    }
-    this.travaEntregue = true;
-    this.comandaService
-      .destravaComanda(this.idTravado(), this.idRequisicao)
-      .catch((erro: unknown) => this.log.log(MSG_DESTRAVAR, erro));
+    this.trava.solta();
   }
 
   /** The tab's id, or the route's while the tab has not arrived: the lock is on that tab. */

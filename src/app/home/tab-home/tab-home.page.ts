@@ -30,14 +30,12 @@ import {
   qrCodeOutline,
   radioOutline,
 } from 'ionicons/icons';
-import { ComandaService } from '../../comanda/comanda.service';
 import { CAMERA_SCANNER, type ScanResult } from '../../platform/camera-scanner';
 import { DiagLog } from '../../platform/diag-log';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { NETWORK_STATUS } from '../../platform/network-status';
 import type { NfcTagEvent } from '../../platform/nfc-reader';
-import { OVERLAYS } from '../../platform/overlays';
 import { AuthService } from '../../shell/auth.service';
 import { CHAVES } from '../../shell/config';
 import { GlobalService } from '../../shell/global.service';
@@ -59,6 +57,7 @@ import {
 } from '../painel-agrupamento/painel-agrupamento.component';
 import { VigiaRede } from '../vigia-rede';
 import { avisoDeAbertura, avisoDeImpressao } from './avisos-home';
+import { EntradaComandaHome } from './entrada-comanda-home';
 import { LeitorNfcHome } from './leitor-nfc-home';
 import { PaineisHome, type AjustesHome } from './paineis-home';
 import { PendenteHome } from './pendente-home';
@@ -106,7 +105,6 @@ const SEM_COMANDA_OFFLINE: ComandaAberta = { numero: 0, tag: '' };
 })
 export class TabHomePage {
   private readonly global = inject(GlobalService);
-  private readonly comandaService = inject(ComandaService);
   private readonly comandaAbertaService = inject(ComandaAbertaService);
   private readonly abertura = inject(AberturaComandaService);
   private readonly atualizacao = inject(AtualizacaoComandasAbertas);
@@ -115,7 +113,6 @@ export class TabHomePage {
   private readonly authService = inject(AuthService);
   private readonly settings = inject(SETTINGS_STORE);
   private readonly navigation = inject(NAVIGATION);
-  private readonly overlays = inject(OVERLAYS);
   private readonly camera = inject(CAMERA_SCANNER);
   private readonly log = inject(DiagLog);
   private readonly vigiaRede = new VigiaRede(inject(NETWORK_STATUS), (error) =>
@@ -130,6 +127,9 @@ export class TabHomePage {
   );
   /** One action at a time for every control that talks to the server or navigates. */
   readonly press = new OnePress();
+  private readonly entrada = new EntradaComandaHome(this.presenca, this.press, () =>
+    this.travaCapturaPelaTag.set(false),
+  );
 
   private readonly paineis = new PaineisHome(leAjustes(this.global), this.leitor);
   readonly atendente = signal('');
@@ -406,16 +406,14 @@ export class TabHomePage {
     const abertura = await this.abertura.abrePelaTag(texto);
     await this.global.dismissLoading();
     if (abertura.tipo === 'travada') {
+      const { id, idRequisicao } = abertura;
       if (!presente()) {
-        this.desisteDaComanda(abertura.id, abertura.idRequisicao);
+        this.entrada.desiste(id, idRequisicao);
         return;
       }
-      if (await this.abreGrupoSeEscolhido(abertura.id)) {
-        await this.perguntaMesaENavega(abertura.id, abertura.idRequisicao);
-      } else {
-        this.desisteDaComanda(abertura.id, abertura.idRequisicao);
-        await this.global.presentToast('Falha ao Travar Comanda', 'danger');
-      }
+      // The first tab locked after "Grupo" was chosen heads the print group.
+      const abreGrupo = this.tipoLancamentoAgrupado() === 'G' && this.idImpressaoAgrupada() <= 0;
+      await this.entrada.entra(id, idRequisicao, abreGrupo);
       return;
     }
     this.travaCapturaPelaTag.set(false);
@@ -427,68 +425,6 @@ export class TabHomePage {
     if (abertura.tipo === 'falhaConsulta' || abertura.tipo === 'falhaTrava') {
       await this.carregaComandaOffLineByTag(texto);
     }
-  }
-
-  /** The first tab locked after "Grupo" was chosen heads the print group. */
-  private abreGrupoSeEscolhido(id: number): Promise<boolean> {
-    if (this.tipoLancamentoAgrupado() !== 'G' || this.idImpressaoAgrupada() > 0) {
-      return Promise.resolve(true);
-    }
-    return this.impressaoAgrupada.abreGrupo(id);
-  }
-
-  private async perguntaMesaENavega(id: number, idRequisicao: number): Promise<void> {
-    if (this.global.getHabilitaCardapioDigital() !== 'S') {
-      await this.abreComanda(id, idRequisicao);
-      return;
-    }
-    await this.overlays.presentAlert({
-      header: 'Mesa',
-      subHeader: 'Informe o número da mesa (opcional)',
-      backdropDismiss: false,
-      inputs: [{ name: 'mesa', type: 'number', placeholder: 'Nº da Mesa' }],
-      buttons: [
-        {
-          text: 'Pular',
-          role: 'cancel',
-          handler: () => void this.press.run(() => this.abreComanda(id, idRequisicao)),
-        },
-        {
-          text: 'Confirmar',
-          handler: (valores) =>
-            void this.press.run(async () => {
-              if (!(await this.abertura.gravaMesa(id, valores['mesa']))) {
-                await this.global.presentToast('Falha ao gravar mesa', 'warning');
-              }
-              await this.abreComanda(id, idRequisicao);
-            }),
-        },
-      ],
-    });
-  }
-
-  /** A tab screen that does not open leaves the tab free and the reader taking tags again. */
-  private async abreComanda(id: number, idRequisicao: number): Promise<void> {
-    let aberta = false;
-    if (this.presenca.isShown) {
-      try {
-        aberta = await this.navigation.navigateForward(`/comanda/${id}/${idRequisicao}/S`);
-      } catch (error) {
-        this.log.log('Falha ao abrir a comanda', error);
-      }
-    }
-    if (!aberta) {
-      this.log.log('Comanda não aberta', { id });
-      this.desisteDaComanda(id, idRequisicao);
-    }
-  }
-
-  /** Releases a lock taken for a tab screen that will not show; the reader takes tags again. */
-  private desisteDaComanda(id: number, idRequisicao: number): void {
-    this.travaCapturaPelaTag.set(false);
-    this.comandaService
-      .destravaComanda(id, idRequisicao)
-      .catch((error: unknown) => this.log.log('Falha ao Destravar Comanda', error));
   }
 
   /** Finds the tab for delivery; a failed look-up goes back to the delivery panel. */
