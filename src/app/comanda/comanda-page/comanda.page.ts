@@ -59,7 +59,7 @@ import { ReaisPipe } from '../../shell/reais.pipe';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { toastSePresente } from '../../shared/toast-se-presente';
-import { comandaVazia, type Comanda, type ComandaGrupo } from '../comanda';
+import { comandaVazia, type Comanda } from '../comanda';
 import type { ComandaItem, ComandaItemLocal } from '../comanda-item';
 import { ComandaItensService } from '../comanda-itens.service';
 import { ComandaService } from '../comanda.service';
@@ -69,8 +69,10 @@ import { destaqueDaLinha } from '../destaque-linha';
 import { destinoNovoItem } from '../destino-novo-item';
 import { refExclusao } from '../linha-adicional';
 import { resumoConsumo } from '../resumo-consumo';
-import { calculaTotais, totalDoGrupo, totalExibido } from '../totais-comanda';
+import { calculaTotais, totalExibido } from '../totais-comanda';
+import { GrupoDaTela } from './grupo-da-tela';
 import { LinhaComandaComponent } from './linha-comanda.component';
+import { perguntaSaidaSemSalvar } from './pergunta-saida';
 import { MSG_DESTRAVAR, TravaDaTela } from './trava-da-tela';
 
 type Vista = 'resumo' | 'consumo' | 'lista' | 'grupo';
@@ -162,9 +164,10 @@ export class ComandaPage implements OnDestroy, ComSaida {
   readonly consumo = computed(() => resumoConsumo(this.linhas()));
   /** The draft lines, which "Resumo" shows and "Finalizar" sends. */
   readonly rascunho = signal<ComandaItemLocal[]>([]);
-  readonly grupo = signal<ComandaGrupo[]>([]);
-  readonly grupoVazio = signal(false);
-  readonly totalGrupo = computed(() => totalDoGrupo(this.grupo()));
+  private readonly grupoDaTela = new GrupoDaTela();
+  readonly grupo = this.grupoDaTela.comandas;
+  readonly grupoVazio = this.grupoDaTela.vazio;
+  readonly totalGrupo = this.grupoDaTela.total;
   readonly vista = signal<Vista>('resumo');
   /** One action at a time for every control that talks to the server or navigates. */
   readonly press = new OnePress();
@@ -239,8 +242,9 @@ export class ComandaPage implements OnDestroy, ComSaida {
       return;
     }
     this.vista.set(valor);
-    if (valor === 'grupo' && this.comanda().idComandaPai > 0) {
-      await this.carregaGrupo();
+    const { idComandaPai, id } = this.comanda();
+    if (valor === 'grupo' && idComandaPai > 0) {
+      await this.grupoDaTela.carrega(idComandaPai, id, this.presenca.ticket());
     }
   }
 
@@ -328,28 +332,11 @@ export class ComandaPage implements OnDestroy, ComSaida {
       await this.destravaESai();
       return;
     }
-    this.global.isShowAlert = true;
-    await this.overlays.presentAlert({
-      header: 'Atenção',
-      subHeader: 'Deseja realmente sair sem salvar?',
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: 'Sair',
-          handler: () => {
-            this.global.isShowAlert = false;
-            void this.press.run(() => this.destravaESai());
-          },
-        },
-        {
-          text: 'Voltar',
-          role: 'cancel',
-          handler: () => {
-            this.global.isShowAlert = false;
-          },
-        },
-      ],
-    });
+    await perguntaSaidaSemSalvar(
+      this.overlays,
+      this.global,
+      () => void this.press.run(() => this.destravaESai()),
+    );
   }
 
   private async abre(): Promise<void> {
@@ -446,30 +433,6 @@ export class ComandaPage implements OnDestroy, ComSaida {
       ...comanda,
       ...calculaTotais(this.linhas(), rascunho),
     }));
-  }
-
-  private async carregaGrupo(): Promise<void> {
-    const { idComandaPai, id } = this.comanda();
-    const presente = this.presenca.ticket();
-    this.grupoVazio.set(false);
-    await this.global.presentLoading();
-    this.grupo.set([]);
-    try {
-      const grupo = await this.comandaService.getComandaGrupo(idComandaPai, id);
-      await this.global.dismissLoading();
-      if (!presente()) {
-        return;
-      }
-      if (grupo.length > 0) {
-        this.grupo.set(grupo);
-      } else {
-        this.grupoVazio.set(true);
-      }
-    } catch (erro) {
-      this.log.log('Falha ao buscar grupos da comanda', erro);
-      await this.global.dismissLoading();
-      await toastSePresente(this.global, presente, 'Falha ao Buscar Grupos da Comanda', 'danger');
-    }
   }
 
   /** "Finalizar": the outcome the waiter sees, once the save is safe somewhere. */
