@@ -1,25 +1,5 @@
-import type { ToastColor } from '../../platform/overlays';
-import type { AberturaComanda } from '../abertura-comanda.service';
+import type { Aviso } from '../aviso-de-abertura';
 import type { ImpressaoGrupo } from '../impressao-agrupada.service';
-
-export interface Aviso {
-  texto: string;
-  cor: ToastColor;
-}
-
-/** The message of every way a capture for item entry can fail. */
-export function avisoDeAbertura(abertura: Exclude<AberturaComanda, { tipo: 'travada' }>): Aviso {
-  switch (abertura.tipo) {
-    case 'falhaConsulta':
-      return { texto: 'Falha ao obter Número de comanda!', cor: 'warning' };
-    case 'naoEncontrada':
-      return { texto: 'Comanda não encontrada!', cor: 'warning' };
-    case 'emUso':
-      return { texto: `Comanda em uso no atendente ${abertura.travada} !`, cor: 'danger' };
-    case 'falhaTrava':
-      return { texto: 'Falha ao Travar Comanda', cor: 'danger' };
-  }
-}
 
 /** The message of every way a group print can end. */
 export function avisoDeImpressao(impressao: ImpressaoGrupo): Aviso {

@@ -43,6 +43,7 @@ import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { toastSePresente } from '../../shared/toast-se-presente';
 import { AberturaComandaService } from '../abertura-comanda.service';
+import { avisoDeAbertura, type Aviso } from '../aviso-de-abertura';
 import { AtualizacaoComandasAbertas } from '../atualizacao-comandas-abertas.service';
 import type { ComandaAberta } from '../comanda-aberta';
 import { ComandaAbertaService } from '../comanda-aberta.service';
@@ -56,7 +57,7 @@ import {
   type TipoLancamento,
 } from '../painel-agrupamento/painel-agrupamento.component';
 import { VigiaRede } from '../vigia-rede';
-import { avisoDeAbertura, avisoDeImpressao } from './avisos-home';
+import { avisoDeImpressao } from './avisos-home';
 import { EntradaComandaHome } from './entrada-comanda-home';
 import { LeitorNfcHome } from './leitor-nfc-home';
 import { PaineisHome, type AjustesHome } from './paineis-home';
@@ -69,6 +70,8 @@ function leAjustes(global: GlobalService): AjustesHome {
     agrupaImpressao: global.getAgrupaImpressao(),
   };
 }
+
+const FALHA_CONSULTA: Aviso = { texto: 'Falha ao obter Número de comanda!', cor: 'warning' };
 
 const SEM_COMANDA_OFFLINE: ComandaAberta = { numero: 0, tag: '' };
 
@@ -420,7 +423,7 @@ export class TabHomePage {
     if (!presente()) {
       return;
     }
-    const aviso = avisoDeAbertura(abertura);
+    const aviso = avisoDeAbertura(abertura, FALHA_CONSULTA);
     await this.global.presentToast(aviso.texto, aviso.cor);
     if (abertura.tipo === 'falhaConsulta' || abertura.tipo === 'falhaTrava') {
       await this.carregaComandaOffLineByTag(texto);
