@@ -30,12 +30,10 @@ import {
   qrCodeOutline,
   radioOutline,
 } from 'ionicons/icons';
-import { CAMERA_SCANNER, type ScanResult } from '../../platform/camera-scanner';
 import { DiagLog } from '../../platform/diag-log';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { NETWORK_STATUS } from '../../platform/network-status';
-import type { NfcTagEvent } from '../../platform/nfc-reader';
 import { AuthService } from '../../shell/auth.service';
 import { CHAVES } from '../../shell/config';
 import { GlobalService } from '../../shell/global.service';
@@ -43,15 +41,9 @@ import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { toastSePresente } from '../../shared/toast-se-presente';
 import { AberturaComandaService } from '../abertura-comanda.service';
-import { avisoDeAbertura, type Aviso } from '../aviso-de-abertura';
 import { AtualizacaoComandasAbertas } from '../atualizacao-comandas-abertas.service';
-import type { ComandaAberta } from '../comanda-aberta';
-import { ComandaAbertaService } from '../comanda-aberta.service';
-import { converteTag } from '../converte-tag';
-import { converteTagMifare } from '../converte-tag-mifare';
 import { ImpressaoAgrupadaService } from '../impressao-agrupada.service';
-import { LocalizacaoEntregaService, type LocalizacaoEntrega } from '../localizacao-entrega.service';
-import { normalizaQrCode } from '../normaliza-qr-code';
+import { LocalizacaoEntregaService } from '../localizacao-entrega.service';
 import {
   PainelAgrupamentoComponent,
   type TipoLancamento,
@@ -62,6 +54,7 @@ import { EntradaComandaHome } from './entrada-comanda-home';
 import { LeitorNfcHome } from './leitor-nfc-home';
 import { PaineisHome, type AjustesHome } from './paineis-home';
 import { PendenteHome } from './pendente-home';
+import { CapturaHome } from './captura-home';
 
 function leAjustes(global: GlobalService): AjustesHome {
   return {
@@ -70,10 +63,6 @@ function leAjustes(global: GlobalService): AjustesHome {
     agrupaImpressao: global.getAgrupaImpressao(),
   };
 }
-
-const FALHA_CONSULTA: Aviso = { texto: 'Falha ao obter Número de comanda!', cor: 'warning' };
-
-const SEM_COMANDA_OFFLINE: ComandaAberta = { numero: 0, tag: '' };
 
 /**
  * The signed-in waiter's home: captures a tab by NFC tag or QR code, looks it up, locks it and
@@ -108,7 +97,6 @@ const SEM_COMANDA_OFFLINE: ComandaAberta = { numero: 0, tag: '' };
 })
 export class TabHomePage {
   private readonly global = inject(GlobalService);
-  private readonly comandaAbertaService = inject(ComandaAbertaService);
   private readonly abertura = inject(AberturaComandaService);
   private readonly atualizacao = inject(AtualizacaoComandasAbertas);
   private readonly impressaoAgrupada = inject(ImpressaoAgrupadaService);
@@ -116,13 +104,14 @@ export class TabHomePage {
   private readonly authService = inject(AuthService);
   private readonly settings = inject(SETTINGS_STORE);
   private readonly navigation = inject(NAVIGATION);
-  private readonly camera = inject(CAMERA_SCANNER);
   private readonly log = inject(DiagLog);
   private readonly vigiaRede = new VigiaRede(inject(NETWORK_STATUS), (error) =>
     this.log.log('Falha ao ler o estado da rede', error),
   );
   private readonly presenca = new ScreenPresence();
-  private readonly leitor = new LeitorNfcHome((evento) => this.aoLerTag(evento));
+  private readonly leitor: LeitorNfcHome = new LeitorNfcHome((evento) =>
+    this.captura.aoLerTag(evento),
+  );
   private readonly pendente = new PendenteHome(
     this.presenca,
     () => this.wifiEnabled(),
@@ -133,14 +122,22 @@ export class TabHomePage {
   private readonly entrada = new EntradaComandaHome(this.presenca, this.press, () =>
     this.travaCapturaPelaTag.set(false),
   );
-
-  private readonly paineis = new PaineisHome(leAjustes(this.global), this.leitor);
+  private readonly paineis: PaineisHome = new PaineisHome(leAjustes(this.global), this.leitor);
+  private readonly captura: CapturaHome = new CapturaHome({
+    presenca: this.presenca,
+    paineis: this.paineis,
+    entrada: this.entrada,
+    comPendente: () => this.comandaPendente(),
+    // The first tab locked after "Grupo" was chosen heads the print group.
+    abreGrupo: () => this.tipoLancamentoAgrupado() === 'G' && this.idImpressaoAgrupada() <= 0,
+    carregaPelaTag: (texto) => this.carregaComandaPelaTag(texto),
+  });
   readonly atendente = signal('');
   readonly tipoLancamentoAgrupado = signal('');
   readonly idImpressaoAgrupada = signal(0);
-  readonly travaCapturaPelaTag = signal(false);
-  readonly erroApi = signal(false);
-  readonly comandaOffline = signal<ComandaAberta>(SEM_COMANDA_OFFLINE);
+  readonly travaCapturaPelaTag = this.captura.travada;
+  readonly erroApi = this.captura.erroApi;
+  readonly comandaOffline = this.captura.comandaOffline;
   readonly comandaPendente = this.pendente.aguardando;
   readonly gravandoComandaPendente = this.pendente.gravando;
   readonly erroComandaPendente = this.pendente.erro;
@@ -234,7 +231,7 @@ export class TabHomePage {
   escolheBuscarPorTag(): Promise<boolean> {
     return this.press.run(async () => {
       if (this.paineis.buscaPorTag()) {
-        await this.leQrCode();
+        await this.captura.leQrCode();
       }
     });
   }
@@ -245,7 +242,7 @@ export class TabHomePage {
       const presente = this.presenca.ticket();
       this.paineis.buscaPorMesa();
       const localizacao = await this.entrega.pelaMesa();
-      if (presente() && !(await this.vaiParaEntrega(localizacao))) {
+      if (presente() && !(await this.captura.vaiParaEntrega(localizacao))) {
         this.paineis.voltaParaEntrega();
       }
     });
@@ -296,49 +293,14 @@ export class TabHomePage {
   // Capture
 
   capturaComandaQrCode(): Promise<boolean> {
-    return this.press.run(() => this.leQrCode());
-  }
-
-  private async leQrCode(): Promise<void> {
-    const presente = this.presenca.ticket();
-    let leitura: ScanResult;
-    try {
-      leitura = await this.camera.scan();
-    } catch (error) {
-      this.log.log('Falha ao capturar comanda', error);
-      await toastSePresente(this.global, presente, 'Falha ao capturar comanda', 'warning');
-      return;
-    }
-    if (!presente()) {
-      return;
-    }
-    if (leitura.cancelled || leitura.text === '') {
-      await this.global.presentToast('Falha ao capturar comanda', 'warning');
-      return;
-    }
-    if (!this.travaCapturaPelaTag()) {
-      await this.carregaComandaPelaTag(normalizaQrCode(leitura.text));
-    }
+    return this.press.run(() => this.captura.leQrCode());
   }
 
   carregaComandaPelaTag(texto: string): Promise<void> {
-    return this.modoCapturaTag() === 'entrega'
-      ? this.carregaComandaParaEntrega(texto)
-      : this.abreParaLancamento(texto);
+    return this.captura.carrega(texto);
   }
 
   // Offline operation
-
-  /** Shows the offline card at once, with what the open-tab cache holds for the tag. */
-  async carregaComandaOffLineByTag(texto: string): Promise<void> {
-    this.erroApi.set(true);
-    try {
-      this.comandaOffline.set(await this.comandaAbertaService.getComandaAbertaByTag(texto));
-    } catch (error) {
-      this.log.log('Falha ao Ler Comanda Offline', error);
-      await this.global.presentToast('Falha ao Ler Comanda Offline', 'danger');
-    }
-  }
 
   verificaComandaPendente(): Promise<void> {
     return this.pendente.verifica();
@@ -379,82 +341,6 @@ export class TabHomePage {
     }
     if (this.capturaPorNfc()) {
       await this.leitor.verifica();
-    }
-  }
-
-  private async aoLerTag(evento: NfcTagEvent): Promise<void> {
-    if (this.comandaPendente()) {
-      await this.global.presentToast('Aguardando comanda pendente', 'warning');
-      return;
-    }
-    if (this.travaCapturaPelaTag()) {
-      return;
-    }
-    const texto = evento.kind === 'tag' ? converteTagMifare(evento.id) : converteTag(evento.id);
-    if (texto === null) {
-      // Too short an identifier: no tab can be named by it.
-      this.log.log('Tag sem identificador de 4 bytes', { bytes: evento.id.length });
-      await this.global.presentToast('Falha ao capturar Tag', 'warning');
-      return;
-    }
-    await this.carregaComandaPelaTag(texto);
-  }
-
-  /** Look-up and lock; on success the capture lock stays set until the screen shows again. */
-  private async abreParaLancamento(texto: string): Promise<void> {
-    const presente = this.presenca.ticket();
-    this.erroApi.set(false);
-    this.travaCapturaPelaTag.set(true);
-    await this.global.presentLoading();
-    const abertura = await this.abertura.abrePelaTag(texto);
-    await this.global.dismissLoading();
-    if (abertura.tipo === 'travada') {
-      const { id, idRequisicao } = abertura;
-      if (!presente()) {
-        this.entrada.desiste(id, idRequisicao);
-        return;
-      }
-      // The first tab locked after "Grupo" was chosen heads the print group.
-      const abreGrupo = this.tipoLancamentoAgrupado() === 'G' && this.idImpressaoAgrupada() <= 0;
-      await this.entrada.entra(id, idRequisicao, abreGrupo);
-      return;
-    }
-    this.travaCapturaPelaTag.set(false);
-    if (!presente()) {
-      return;
-    }
-    const aviso = avisoDeAbertura(abertura, FALHA_CONSULTA);
-    await this.global.presentToast(aviso.texto, aviso.cor);
-    if (abertura.tipo === 'falhaConsulta' || abertura.tipo === 'falhaTrava') {
-      await this.carregaComandaOffLineByTag(texto);
-    }
-  }
-
-  /** Finds the tab for delivery; a failed look-up goes back to the delivery panel. */
-  private async carregaComandaParaEntrega(texto: string): Promise<void> {
-    const presente = this.presenca.ticket();
-    this.erroApi.set(false);
-    this.travaCapturaPelaTag.set(true);
-    await this.global.presentLoading();
-    const localizacao = await this.entrega.pelaTag(texto);
-    await this.global.dismissLoading();
-    this.travaCapturaPelaTag.set(false);
-    if (presente() && !(await this.vaiParaEntrega(localizacao))) {
-      this.paineis.exibeEscolhaEntrega.set(true);
-    }
-  }
-
-  /** Opens the delivery screen found, or says why none was; false when none opens. */
-  private async vaiParaEntrega(localizacao: LocalizacaoEntrega): Promise<boolean> {
-    switch (localizacao.tipo) {
-      case 'encontrada':
-        await this.navigation.navigateForward(localizacao.url);
-        return true;
-      case 'falha':
-        await this.global.presentToast(localizacao.aviso, 'warning');
-        return false;
-      case 'cancelada':
-        return false;
     }
   }
 
