@@ -42,19 +42,18 @@ import { ScreenPresence } from '../../shared/screen-presence';
 import { toastSePresente } from '../../shared/toast-se-presente';
 import { AberturaComandaService } from '../abertura-comanda.service';
 import { AtualizacaoComandasAbertas } from '../atualizacao-comandas-abertas.service';
-import { ImpressaoAgrupadaService } from '../impressao-agrupada.service';
 import { LocalizacaoEntregaService } from '../localizacao-entrega.service';
 import {
   PainelAgrupamentoComponent,
   type TipoLancamento,
 } from '../painel-agrupamento/painel-agrupamento.component';
 import { VigiaRede } from '../vigia-rede';
-import { avisoDeImpressao } from './avisos-home';
 import { EntradaComandaHome } from './entrada-comanda-home';
 import { LeitorNfcHome } from './leitor-nfc-home';
 import { PaineisHome, type AjustesHome } from './paineis-home';
 import { PendenteHome } from './pendente-home';
 import { CapturaHome } from './captura-home';
+import { GrupoImpressaoHome } from './grupo-impressao-home';
 
 function leAjustes(global: GlobalService): AjustesHome {
   return {
@@ -99,7 +98,6 @@ export class TabHomePage {
   private readonly global = inject(GlobalService);
   private readonly abertura = inject(AberturaComandaService);
   private readonly atualizacao = inject(AtualizacaoComandasAbertas);
-  private readonly impressaoAgrupada = inject(ImpressaoAgrupadaService);
   private readonly entrega = inject(LocalizacaoEntregaService);
   private readonly authService = inject(AuthService);
   private readonly settings = inject(SETTINGS_STORE);
@@ -128,13 +126,13 @@ export class TabHomePage {
     paineis: this.paineis,
     entrada: this.entrada,
     comPendente: () => this.comandaPendente(),
-    // The first tab locked after "Grupo" was chosen heads the print group.
-    abreGrupo: () => this.tipoLancamentoAgrupado() === 'G' && this.idImpressaoAgrupada() <= 0,
+    abreGrupo: () => this.grupo.proximaAbreGrupo(),
     carregaPelaTag: (texto) => this.carregaComandaPelaTag(texto),
   });
   readonly atendente = signal('');
-  readonly tipoLancamentoAgrupado = signal('');
-  readonly idImpressaoAgrupada = signal(0);
+  private readonly grupo = new GrupoImpressaoHome(this.presenca, this.paineis);
+  readonly tipoLancamentoAgrupado = this.grupo.tipoLancamento;
+  readonly idImpressaoAgrupada = this.grupo.id;
   readonly travaCapturaPelaTag = this.captura.travada;
   readonly erroApi = this.captura.erroApi;
   readonly comandaOffline = this.captura.comandaOffline;
@@ -196,7 +194,7 @@ export class TabHomePage {
     const pendente = this.verificaComandaPendente();
     const cache = this.carregaComandasAbertas();
     if (this.paineis.agrupaImpressao()) {
-      await this.carregaImpressaoAgrupada();
+      await this.grupo.carrega();
     } else {
       this.paineis.exibeEscolhaInicial();
     }
@@ -268,26 +266,10 @@ export class TabHomePage {
   continuaLancamentoGrupo(opcao: 'S' | 'N'): Promise<boolean> {
     if (opcao === 'N') {
       this.paineis.exibeTelaCaptura.set(false);
-      return this.press.run(() => this.imprimeComandasGrupo());
+      return this.press.run(() => this.grupo.imprime());
     }
     this.paineis.capturaParaGrupo();
     return Promise.resolve(true);
-  }
-
-  /** Only a print the back end took closes the group; after a failure it can be asked again. */
-  async imprimeComandasGrupo(): Promise<void> {
-    const presente = this.presenca.ticket();
-    await this.global.presentLoading();
-    const impressao = await this.impressaoAgrupada.imprimeComandasGrupo(this.idImpressaoAgrupada());
-    await this.global.dismissLoading();
-    if (!presente()) {
-      return;
-    }
-    if (impressao.tipo === 'impresso') {
-      await this.carregaImpressaoAgrupada();
-    }
-    const aviso = avisoDeImpressao(impressao);
-    await this.global.presentToast(aviso.texto, aviso.cor);
   }
 
   // Capture
@@ -325,19 +307,12 @@ export class TabHomePage {
     }
   }
 
-  // Print group state
-
-  async carregaImpressaoAgrupada(): Promise<void> {
-    this.idImpressaoAgrupada.set(await this.impressaoAgrupada.idDoGrupo());
-    this.paineis.exibeTelaCaptura.set(false);
-  }
-
   // Steps behind the actions
 
   private async aoCriar(): Promise<void> {
     this.atendente.set(await this.nomeAtendente());
     if (this.paineis.agrupaImpressao()) {
-      await this.carregaImpressaoAgrupada();
+      await this.grupo.carrega();
     }
     if (this.capturaPorNfc()) {
       await this.leitor.verifica();
