@@ -47,11 +47,10 @@ import {
 } from 'ionicons/icons';
 import { inteiro } from '../../shared/valores';
 import { ProdutosService } from '../../catalogo/produtos.service';
-import { DEVICE_SHELL } from '../../platform/device-shell';
 import { DiagLog } from '../../platform/diag-log';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
-import { OVERLAYS, type ToastColor } from '../../platform/overlays';
+import type { ToastColor } from '../../platform/overlays';
 import { CHAVES } from '../../shell/config';
 import type { ComSaida } from '../../shell/guards';
 import { GlobalService } from '../../shell/global.service';
@@ -72,15 +71,12 @@ import { resumoConsumo } from '../resumo-consumo';
 import { calculaTotais, totalExibido } from '../totais-comanda';
 import { GrupoDaTela } from './grupo-da-tela';
 import { LinhaComandaComponent } from './linha-comanda.component';
-import { perguntaSaidaSemSalvar } from './pergunta-saida';
-import { MSG_DESTRAVAR, TravaDaTela } from './trava-da-tela';
+import { SaidaDaTela } from './saida-da-tela';
+import { TravaDaTela } from './trava-da-tela';
 
 type Vista = 'resumo' | 'consumo' | 'lista' | 'grupo';
 
 const VISTAS: readonly Vista[] = ['resumo', 'consumo', 'lista', 'grupo'];
-
-/** Above the ordinary handlers, so the device's back key asks before leaving the tab. */
-const PRIORIDADE_VOLTAR = 10000;
 
 function ehVista(valor: unknown): valor is Vista {
   return VISTAS.includes(valor as Vista);
@@ -139,8 +135,6 @@ export class ComandaPage implements OnDestroy, ComSaida {
   private readonly itensService = inject(ComandaItensService);
   private readonly produtosService = inject(ProdutosService);
   private readonly navigation = inject(NAVIGATION);
-  private readonly overlays = inject(OVERLAYS);
-  private readonly device = inject(DEVICE_SHELL);
   private readonly settings = inject(SETTINGS_STORE);
   private readonly log = inject(DiagLog);
   private readonly abreComandaPai = inject(ABRE_COMANDA_PAI);
@@ -187,8 +181,8 @@ export class ComandaPage implements OnDestroy, ComSaida {
   readonly abertura: Promise<void>;
 
   private readonly presenca = new ScreenPresence();
-  private soltaVoltar: (() => void) | undefined;
   private readonly trava: TravaDaTela;
+  private readonly saida: SaidaDaTela;
 
   constructor() {
     addIcons({
@@ -213,6 +207,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
     this.idRequisicao = inteiro(params.get('idRequisicao')) ?? 0;
     this.leuTag = params.get('leuTag') ?? '';
     this.trava = new TravaDaTela(() => this.idTravado(), this.idRequisicao);
+    this.saida = new SaidaDaTela(this.trava, this.presenca, this.press);
     void this.settings
       .get(CHAVES.nomeAtendente)
       .then((nome) => this.nomeAtendente.set(nome ?? ''))
@@ -222,18 +217,18 @@ export class ComandaPage implements OnDestroy, ComSaida {
 
   async ionViewWillEnter(): Promise<void> {
     this.presenca.enter();
-    this.soltaVoltar ??= this.device.onBackKey(PRIORIDADE_VOLTAR, () => void this.sair());
+    this.saida.prendeTeclaVoltar(() => void this.sair());
     this.vista.set('resumo');
     await this.recarregaRascunho();
   }
 
   ionViewWillLeave(): void {
     this.presenca.leave();
-    this.soltaVoltarTecla();
+    this.saida.soltaTeclaVoltar();
   }
 
   ngOnDestroy(): void {
-    this.soltaVoltarTecla();
+    this.saida.soltaTeclaVoltar();
     this.trava.aoDestruir();
   }
 
@@ -268,11 +263,11 @@ export class ComandaPage implements OnDestroy, ComSaida {
   }
 
   finalizar(): Promise<boolean> {
-    return this.press.run(() => (this.gravada() ? this.destravaESai() : this.grava()));
+    return this.press.run(() => (this.gravada() ? this.saida.destravaESai() : this.grava()));
   }
 
   imprimeExtrato(): Promise<boolean> {
-    return this.press.run(() => this.imprime());
+    return this.press.run(() => this.saida.imprimeExtrato(this.comanda().id));
   }
 
   /** The dialog's answer goes into the tab record, which the next save sends. */
@@ -312,7 +307,9 @@ export class ComandaPage implements OnDestroy, ComSaida {
 
   /** The header's back button and the device's back key. */
   sair(): Promise<boolean> {
-    return this.press.run(() => this.perguntaESai());
+    return this.press.run(() =>
+      this.saida.perguntaESai(this.rascunho().length === 0 || this.gravada()),
+    );
   }
 
   /** The browser's own back: once on the way out it may go; otherwise it takes the way out. */
@@ -322,21 +319,6 @@ export class ComandaPage implements OnDestroy, ComSaida {
     }
     void this.sair();
     return false;
-  }
-
-  private async perguntaESai(): Promise<void> {
-    if (this.global.isShowLoading() || this.global.isShowAlert) {
-      return;
-    }
-    if (this.rascunho().length === 0 || this.gravada()) {
-      await this.destravaESai();
-      return;
-    }
-    await perguntaSaidaSemSalvar(
-      this.overlays,
-      this.global,
-      () => void this.press.run(() => this.destravaESai()),
-    );
   }
 
   private async abre(): Promise<void> {
@@ -463,40 +445,11 @@ export class ComandaPage implements OnDestroy, ComSaida {
     const aviso = AVISO_GRAVACAO[tipo];
     await this.global.presentToast(aviso.texto, aviso.cor);
     if (tipo === 'aceita') {
-      await this.destravaESai();
+      await this.saida.destravaESai();
     } else if (tipo === 'pendente') {
       await this.navigation.navigateRoot('/tab-home');
     }
     // 'recusada' (only the parent link changed) and 'falhaOffline' stay on the tab, still locked.
-  }
-
-  private async imprime(): Promise<void> {
-    const { id } = this.comanda();
-    const presente = this.presenca.ticket();
-    await this.global.presentLoading();
-    try {
-      await this.comandaService.extratoComanda(id);
-    } catch {
-      await this.global.dismissLoading();
-      await toastSePresente(this.global, presente, 'Falha ao enviar extrato', 'danger');
-      return;
-    }
-    if (presente()) {
-      void this.global.presentToast('Extrato enviado para impressão!', 'success');
-    }
-    await this.destravaESai();
-  }
-
-  /** Releases the lock and goes back; a failed release keeps the waiter on the screen. */
-  private async destravaESai(): Promise<void> {
-    const presente = this.presenca.ticket();
-    const liberada = await this.trava.libera();
-    await this.global.dismissLoading();
-    if (!liberada) {
-      await toastSePresente(this.global, presente, MSG_DESTRAVAR, 'danger');
-    } else if (presente()) {
-      this.navigation.back();
-    }
   }
 
   /** Releases the lock without waiting. */
@@ -508,10 +461,5 @@ export class ComandaPage implements OnDestroy, ComSaida {
   private idTravado(): number {
     const { id } = this.comanda();
     return id > 0 ? id : this.idComanda;
-  }
-
-  private soltaVoltarTecla(): void {
-    this.soltaVoltar?.();
-    this.soltaVoltar = undefined;
   }
 }

@@ -40,7 +40,6 @@ import { GlobalService } from '../../shell/global.service';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { toastSePresente } from '../../shared/toast-se-presente';
-import { AberturaComandaService } from '../abertura-comanda.service';
 import { AtualizacaoComandasAbertas } from '../atualizacao-comandas-abertas.service';
 import { LocalizacaoEntregaService } from '../localizacao-entrega.service';
 import {
@@ -96,7 +95,6 @@ function leAjustes(global: GlobalService): AjustesHome {
 })
 export class TabHomePage {
   private readonly global = inject(GlobalService);
-  private readonly abertura = inject(AberturaComandaService);
   private readonly atualizacao = inject(AtualizacaoComandasAbertas);
   private readonly entrega = inject(LocalizacaoEntregaService);
   private readonly authService = inject(AuthService);
