@@ -2,7 +2,10 @@
 const INTEIRO = /^-?\d{1,15}$/;
 const DECIMAL = /^-?\d{1,15}(\.\d{1,15})?$/;
 
-/** An integer from outside, also when it came as a plain decimal text. */
+/**
+ * An integer from outside, also when it came as a text of plain digits. "1.0", "1e3", "0x10" and
+ * " 12" are no integer here: every part of the app reads the same text as the same number.
+ */
 export function inteiro(valor: unknown): number | undefined {
   if (typeof valor === 'number') {
     return Number.isSafeInteger(valor) ? valor : undefined;

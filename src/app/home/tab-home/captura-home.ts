@@ -119,11 +119,7 @@ export class CapturaHome {
   /** Look-up and lock; on success the capture lock stays set until the screen shows again. */
   private async abreParaLancamento(texto: string): Promise<void> {
     const presente = this.tela.presenca.ticket();
-    this.erroApi.set(false);
-    this.travada.set(true);
-    await this.global.presentLoading();
-    const abertura = await this.abertura.abrePelaTag(texto);
-    await this.global.dismissLoading();
+    const abertura = await this.consulta(() => this.abertura.abrePelaTag(texto));
     if (abertura.tipo === 'travada') {
       const { id, idRequisicao } = abertura;
       if (presente()) {
@@ -158,14 +154,20 @@ export class CapturaHome {
   /** Finds the tab for delivery; a failed look-up goes back to the delivery panel. */
   private async carregaParaEntrega(texto: string): Promise<void> {
     const presente = this.tela.presenca.ticket();
-    this.erroApi.set(false);
-    this.travada.set(true);
-    await this.global.presentLoading();
-    const localizacao = await this.entrega.pelaTag(texto);
-    await this.global.dismissLoading();
+    const localizacao = await this.consulta(() => this.entrega.pelaTag(texto));
     this.travada.set(false);
     if (presente() && !(await this.vaiParaEntrega(localizacao))) {
       this.tela.paineis.exibeEscolhaEntrega.set(true);
     }
+  }
+
+  /** A look-up under the loading indicator; no tag is taken while it runs. */
+  private async consulta<T>(busca: () => Promise<T>): Promise<T> {
+    this.erroApi.set(false);
+    this.travada.set(true);
+    await this.global.presentLoading();
+    const resultado = await busca();
+    await this.global.dismissLoading();
+    return resultado;
   }
 }
