@@ -1,7 +1,7 @@
 import { CATEGORIAS } from '../../src/app/catalogo/categoria';
 import { PRODUTOS } from '../../src/app/catalogo/produto';
 import { SUBCATEGORIAS } from '../../src/app/catalogo/subcategoria';
-import type { TabelaLista } from '../../src/app/catalogo/tabela-lista';
+import type { TabelaLista } from '../../src/app/shell/tabela-lista';
 import { COMANDAS_ABERTAS } from '../../src/app/home/comanda-aberta';
 import type { SqlStore } from '../../src/app/platform/sql-store';
 import { openBenchStore } from './bench-store';

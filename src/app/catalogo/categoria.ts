@@ -1,4 +1,4 @@
-import type { TabelaLista } from './tabela-lista';
+import type { TabelaLista } from '../shell/tabela-lista';
 
 /** One row of `categorias`, one element of the "Categorias" answers. */
 export interface Categoria {

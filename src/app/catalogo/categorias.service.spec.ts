@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSim, type TestSim } from '../../../sim/sim-client';
 import type { FaultSpec } from '../../../sim/faults';
 import { CategoriasService } from './categorias.service';
-import { LocalStoreError } from './lista-local';
+import { LocalStoreError } from '../shell/lista-local';
 import { criaTerminal, type TerminalTeste } from './terminal-teste.mock';
 
 const SERVIDOR = [

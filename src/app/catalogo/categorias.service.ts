@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '../shell/global.service';
 import { CATEGORIAS, type Categoria } from './categoria';
-import { ListaLocal } from './lista-local';
-import { selecao } from './tabela-lista';
+import { ListaLocal } from '../shell/lista-local';
+import { selecao } from '../shell/tabela-lista';
 
 const SELECT = selecao(CATEGORIAS);
 

@@ -1,7 +1,7 @@
 import type { ActivatedRoute } from '@angular/router';
 import type { NavParams } from '../platform/navigation';
 import type { Categoria } from './categoria';
-import { inteiro, texto } from './valores';
+import { inteiro, texto } from '../shared/valores';
 import { isRecord } from '../platform/is-record';
 
 /** The pseudo-category that stands for the whole catalogue. */

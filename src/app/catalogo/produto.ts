@@ -1,4 +1,4 @@
-import type { TabelaLista } from './tabela-lista';
+import type { TabelaLista } from '../shell/tabela-lista';
 
 /** One row of `produtos`, one element of the "Produtos" answers; `id` is also the product code. */
 export interface Produto {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../../sim/faults';
 import { startTestSim, type TestSim } from '../../../sim/sim-client';
 import { ApiError, type ApiErrorKind } from '../platform/api-http';
-import { LocalStoreError } from './lista-local';
+import { LocalStoreError } from '../shell/lista-local';
 import type { Produto } from './produto';
 import { ProdutosService } from './produtos.service';
 import { criaTerminal, respostaDe, type TerminalTeste } from './terminal-teste.mock';

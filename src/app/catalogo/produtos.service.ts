@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttp } from '../platform/api-http';
+import { ApiHttp, respostaInvalida } from '../platform/api-http';
 import { GlobalService } from '../shell/global.service';
-import { ListaLocal } from './lista-local';
+import { ListaLocal } from '../shell/lista-local';
 import { PRODUTOS, type Produto } from './produto';
-import { selecao, selecaoJson } from './tabela-lista';
-import { inteiro, listaDe, respostaInvalida } from './valores';
+import { selecao, selecaoJson } from '../shell/tabela-lista';
+import { inteiro, listaDe } from '../shared/valores';
 
 const SELECT = selecao(PRODUTOS);
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSim, type TestSim } from '../../../sim/sim-client';
-import { LocalStoreError } from './lista-local';
+import { LocalStoreError } from '../shell/lista-local';
 import { SubCategoriasService } from './sub-categorias.service';
 import { criaTerminal, type TerminalTeste } from './terminal-teste.mock';
 

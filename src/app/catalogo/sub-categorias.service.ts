@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '../shell/global.service';
-import { ListaLocal } from './lista-local';
+import { ListaLocal } from '../shell/lista-local';
 import { SUBCATEGORIAS, type Subcategoria } from './subcategoria';
-import { selecao } from './tabela-lista';
+import { selecao } from '../shell/tabela-lista';
 
 const SELECT = selecao(SUBCATEGORIAS);
 

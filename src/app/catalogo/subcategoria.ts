@@ -1,4 +1,4 @@
-import type { TabelaLista } from './tabela-lista';
+import type { TabelaLista } from '../shell/tabela-lista';
 
 /** One row of `subcategorias`, one element of the "SubCategorias" answers. */
 export interface Subcategoria {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PRODUTOS } from './produto';
-import { defeitoDaLista } from './tabela-lista';
+import { defeitoDaLista } from '../shell/tabela-lista';
 
 const PRODUTO = {
   id: 7,

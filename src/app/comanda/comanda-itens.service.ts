@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { inteiro } from '../catalogo/valores';
+import { inteiro } from '../shared/valores';
 import { DiagLog } from '../platform/diag-log';
 import { DbService } from '../shell/db.service';
 import { ApiComanda, rota } from './api-comanda';

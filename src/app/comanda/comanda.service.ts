@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { inteiro, respostaInvalida } from '../catalogo/valores';
+import { inteiro } from '../shared/valores';
+import { respostaInvalida } from '../platform/api-http';
 import { DiagLog } from '../platform/diag-log';
 import { ApiComanda, rota } from './api-comanda';
 import {

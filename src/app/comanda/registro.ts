@@ -1,4 +1,5 @@
-import { decimal, inteiro, listaDe, respostaInvalida, texto } from '../catalogo/valores';
+import { decimal, inteiro, listaDe, texto } from '../shared/valores';
+import { respostaInvalida } from '../platform/api-http';
 import { isRecord } from '../platform/is-record';
 
 /** Reads one field from outside; never fails, a value that does not read gets the empty value. */

@@ -4,6 +4,7 @@ import { ComandaService } from '../comanda/comanda.service';
 import { DiagLog } from '../platform/diag-log';
 import { SETTINGS_STORE } from '../platform/key-value-store';
 import { CHAVES } from '../shell/config';
+import { mesaInformada } from './mesa-informada';
 
 /** How an attempt to open a tab for this waiter ended. */
 export type AberturaComanda =
@@ -61,6 +62,21 @@ export class AberturaComandaService {
     } catch (error) {
       this.log.log('Falha ao Travar Comanda', error);
       return { tipo: 'falhaTrava' };
+    }
+  }
+
+  /** Stores the table typed in the table prompt; false (logged) when it is no number or fails. */
+  async gravaMesa(id: number, texto: string | undefined): Promise<boolean> {
+    const mesa = mesaInformada(texto);
+    try {
+      if (mesa === undefined) {
+        throw new Error(`Mesa inválida: ${texto}`);
+      }
+      await this.comandaService.atualizaMesa(id, mesa);
+      return true;
+    } catch (error) {
+      this.log.log('Falha ao gravar mesa', error);
+      return false;
     }
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DiagLog } from '../platform/diag-log';
 import { SETTINGS_STORE } from '../platform/key-value-store';
-import { textoSyncComandaAberta } from '../setup/tab-login/sync-comanda-aberta';
+import { textoSyncComandaAberta } from '../shell/sync-comanda-aberta';
 import { CHAVES } from '../shell/config';
 import { cacheVencido } from './atualizacao-comandas-abertas';
 import { ComandaAbertaService } from './comanda-aberta.service';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textoSyncComandaAberta } from '../setup/tab-login/sync-comanda-aberta';
+import { textoSyncComandaAberta } from '../shell/sync-comanda-aberta';
 import { cacheVencido, leSyncComandaAberta } from './atualizacao-comandas-abertas';
 
 /** A local time on one day; seconds may carry the half minutes. */

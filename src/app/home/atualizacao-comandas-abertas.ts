@@ -1,4 +1,4 @@
-import { textoSyncComandaAberta } from '../setup/tab-login/sync-comanda-aberta';
+import { textoSyncComandaAberta } from '../shell/sync-comanda-aberta';
 
 const MINUTO_MS = 60_000;
 const MANHA_ATE_HORA = 12;

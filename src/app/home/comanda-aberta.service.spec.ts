@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../../sim/faults';
 import { startTestSim, type TestSim } from '../../../sim/sim-client';
-import { LocalStoreError } from '../catalogo/lista-local';
+import { LocalStoreError } from '../shell/lista-local';
 import { criaTerminal, respostaDe, type TerminalTeste } from '../catalogo/terminal-teste.mock';
 import { ComandaAbertaService } from './comanda-aberta.service';
 

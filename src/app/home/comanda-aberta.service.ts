@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ListaLocal } from '../catalogo/lista-local';
+import { ListaLocal } from '../shell/lista-local';
 import { COMANDAS_ABERTAS, type ComandaAberta } from './comanda-aberta';
 
 /** The open-tab cache, table `comandasabertas`. */

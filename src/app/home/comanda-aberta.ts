@@ -1,4 +1,4 @@
-import type { TabelaLista } from '../catalogo/tabela-lista';
+import type { TabelaLista } from '../shell/tabela-lista';
 
 /** An open tab as cached for look-ups while offline: its number and its card's tag text. */
 export interface ComandaAberta {

@@ -18,6 +18,32 @@ export class ImpressaoAgrupadaService {
   private readonly settings = inject(SETTINGS_STORE);
   private readonly log = inject(DiagLog);
 
+  /** The open group's id; 0 when none is open or the setting cannot be read. */
+  async idDoGrupo(): Promise<number> {
+    let texto: string | null = null;
+    try {
+      texto = await this.settings.get(CHAVES.idImpressaoAgrupada);
+    } catch (error) {
+      this.log.log(`Falha ao ler ${CHAVES.idImpressaoAgrupada}`, error);
+    }
+    const id = Number(texto ?? 0);
+    return Number.isSafeInteger(id) ? id : 0;
+  }
+
+  /**
+   * Opens a group headed by the tab; false when that could not be stored, as its lines would then
+   * leave the group unseen.
+   */
+  async abreGrupo(id: number): Promise<boolean> {
+    try {
+      await this.settings.set(CHAVES.idImpressaoAgrupada, String(id));
+      return true;
+    } catch (error) {
+      this.log.log('Falha ao gravar IdImpressaoAgrupada', error);
+      return false;
+    }
+  }
+
   /**
    * A tab still waiting on the device holds lines of the group that the back end has not seen:
    * printing now would leave them out for good, so the print waits for the resend.

@@ -1,17 +1,9 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
 import { ModalController } from '../ionic/modal-controller';
-import type { Comanda } from '../comanda/comanda';
 import { DiagLog } from '../platform/diag-log';
 import { abreModal } from '../shared/abre-modal';
 import type { ResultadoPagamento } from './comanda-pagamento';
-
-/** What the payment screen hands to the payment entry dialog. */
-export interface EntradaPagamento {
-  /** The main tab, whose id every payment line carries. */
-  comanda: Comanda;
-  /** What is still due in the settlement, in whole cents. */
-  devido: number;
-}
+import type { EntradaPagamento } from './entrada-pagamento';
 
 /**
  * Opens the dialog; resolves with the payment, or undefined when it closed without one. It closes

@@ -16,6 +16,11 @@ export class ApiError extends Error {
   }
 }
 
+/** The failure of a call whose answer does not have the agreed form. */
+export function respostaInvalida(): ApiError {
+  return new ApiError('Resposta inválida do servidor', 200, 'body');
+}
+
 export interface ApiCallOptions {
   /** Milliseconds until the call is cut off; default 10000; null means no time-out. */
   timeoutMs?: number | null;

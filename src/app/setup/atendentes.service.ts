@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { inteiro, listaDe, respostaInvalida } from '../catalogo/valores';
-import { ApiHttp } from '../platform/api-http';
+import { inteiro, listaDe } from '../shared/valores';
+import { ApiHttp, respostaInvalida } from '../platform/api-http';
 import { GlobalService } from '../shell/global.service';
 import { isRecord } from '../platform/is-record';
 

@@ -172,6 +172,28 @@ describe('GlobalService.carregaConfig', () => {
     });
   });
 
+  describe('counts and ids', () => {
+    // The back end's integers read by the one rule of every answer: plain integer digits.
+    it.each([
+      [250, 250],
+      ['250', 250],
+      ['-3', -3],
+      ['1.0', 0],
+      [1.5, 0],
+      ['0x10', 0],
+      [' 12', 0],
+      ['', 0],
+      [1e20, 0],
+      [null, 0],
+    ])('qtdComandas %j is held as %j', async (valor, esperado) => {
+      await respondeConfig({ ...CONFIG, qtdComandas: valor, sistema: valor });
+      const { global } = await cria();
+      await global.carregaConfig();
+      expect(global.getQtdComandas()).toBe(esperado);
+      expect(global.getSistema()).toBe(esperado);
+    });
+  });
+
   describe('stock location', () => {
     it.each([
       ['a saved location', { localEstoque: '{"id":2,"nome":"Salão"}' }, { id: 2, nome: 'Salão' }],

@@ -6,17 +6,19 @@ import { CHAVES, Config, LocalEstoque, leLocalEstoque } from './config';
 import { ConfigService } from './config.service';
 import { eanCheckDigit } from './ean-check-digit';
 import { isRecord } from '../platform/is-record';
+import { inteiro, texto } from '../shared/valores';
 
 const LOADING_MS = 11000;
 const TOAST_MS = 2000;
 
-function texto(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** A setting's text, "" when the back end sent none. */
+function textoOuVazio(value: unknown): string {
+  return texto(value) ?? '';
 }
 
-function inteiro(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isInteger(n) ? n : 0;
+/** A setting's count or id, 0 when the back end sent none or no plain integer. */
+function inteiroOuZero(value: unknown): number {
+  return inteiro(value) ?? 0;
 }
 
 function textos(value: unknown): string[] {
@@ -256,21 +258,21 @@ export class GlobalService {
     if (!isRecord(config)) {
       throw undefined;
     }
-    this.setQtdComandas(inteiro(config.qtdComandas));
-    this.setNomeEmpresa(texto(config.nomeEmpresa));
-    this.setSistema(inteiro(config.sistema));
-    this.setFlagCategorias(texto(config.flagCategorias));
-    this.setPesquisaPorCodigo(texto(config.pesquisaPorCodigo));
-    this.setCategoriaAdicionais(inteiro(config.categoriaAdicionais));
-    this.setCapturaComanda(texto(config.capturaComanda));
+    this.setQtdComandas(inteiroOuZero(config.qtdComandas));
+    this.setNomeEmpresa(textoOuVazio(config.nomeEmpresa));
+    this.setSistema(inteiroOuZero(config.sistema));
+    this.setFlagCategorias(textoOuVazio(config.flagCategorias));
+    this.setPesquisaPorCodigo(textoOuVazio(config.pesquisaPorCodigo));
+    this.setCategoriaAdicionais(inteiroOuZero(config.categoriaAdicionais));
+    this.setCapturaComanda(textoOuVazio(config.capturaComanda));
     this.setAmbientes(textos(config.ambientes));
     this.setImpressoras(config.impressoras);
-    this.setHabilitaQrCode(texto(config.habilitaQrCode));
-    this.setHabilitaSubcategorias(texto(config.habilitaSubcategoria));
+    this.setHabilitaQrCode(textoOuVazio(config.habilitaQrCode));
+    this.setHabilitaSubcategorias(textoOuVazio(config.habilitaSubcategoria));
     this.setLocalEstoque(await this.lerLocalEstoqueSalvo());
-    this.setAgrupaImpressao(texto(config.agrupaImpressao));
-    this.setHabilitaCardapioDigital(texto(config.habilitaCardapioDigital));
-    this.setMsgCardapioDigital(texto(config.msgCardapioDigital));
+    this.setAgrupaImpressao(textoOuVazio(config.agrupaImpressao));
+    this.setHabilitaCardapioDigital(textoOuVazio(config.habilitaCardapioDigital));
+    this.setMsgCardapioDigital(textoOuVazio(config.msgCardapioDigital));
     return config;
   }
 

@@ -3,15 +3,7 @@ import { ModalController } from '../../ionic/modal-controller';
 import { DiagLog } from '../../platform/diag-log';
 import { abreModal } from '../../shared/abre-modal';
 import type { ComandaItem } from '../comanda-item';
-
-/** What item entry hands to the additional items dialog. */
-export interface EntradaAdicionais {
-  idComanda: number;
-  /** The `ordem` of the main line being composed. */
-  idProdutoRef: number;
-  /** The `ordem` that the new additional line takes. */
-  ordem: number;
-}
+import type { EntradaAdicionais } from './entrada-adicionais';
 
 /** Opens the dialog; resolves with the composed line, or undefined when it closed without one. */
 export type AbreAdicionais = (entrada: EntradaAdicionais) => Promise<ComandaItem | undefined>;

@@ -36,7 +36,7 @@ import {
   leContextoLinha,
   linhaNova,
 } from '../comanda-itens-page/linha-nova';
-import type { EntradaAdicionais } from './abre-adicionais';
+import type { EntradaAdicionais } from './entrada-adicionais';
 
 /** Above item entry's 10000, so that the key closes the dialog and goes no further. */
 export const PRIORIDADE_VOLTAR_ADICIONAIS = 10001;

@@ -4,11 +4,8 @@ import { CATEGORIA_GERAL } from '../../catalogo/parametros-catalogo';
 import { produto } from '../../catalogo/telas-catalogo.mock';
 import type { NavEntry } from '../../platform/platform.mock';
 import { criaAmbiente } from '../../testing/ambiente.mock';
-import {
-  ABRE_ADICIONAIS,
-  type AbreAdicionais,
-  type EntradaAdicionais,
-} from '../comanda-itens-adicionais/abre-adicionais';
+import { ABRE_ADICIONAIS, type AbreAdicionais } from '../comanda-itens-adicionais/abre-adicionais';
+import type { EntradaAdicionais } from '../comanda-itens-adicionais/entrada-adicionais';
 import { umItem } from '../comanda-itens.service.mock';
 import { ComandaItensService } from '../comanda-itens.service';
 import { ComandaItensPage } from './comanda-itens.page';

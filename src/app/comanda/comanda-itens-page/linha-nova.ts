@@ -1,5 +1,5 @@
 import type { Produto } from '../../catalogo/produto';
-import { inteiro } from '../../catalogo/valores';
+import { inteiro } from '../../shared/valores';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import { CHAVES } from '../../shell/config';
 import type { GlobalService } from '../../shell/global.service';

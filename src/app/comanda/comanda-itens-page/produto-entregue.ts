@@ -1,5 +1,5 @@
 import type { Produto } from '../../catalogo/produto';
-import { decimal, inteiro, texto } from '../../catalogo/valores';
+import { decimal, inteiro, texto } from '../../shared/valores';
 import type { NavParams } from '../../platform/navigation';
 import { isRecord } from '../../platform/is-record';
 

@@ -43,13 +43,12 @@ import {
   trash,
   walletOutline,
 } from 'ionicons/icons';
-import { inteiro } from '../../catalogo/valores';
+import { inteiro } from '../../shared/valores';
 import { ProdutosService } from '../../catalogo/produtos.service';
-import { DEVICE_SHELL } from '../../platform/device-shell';
 import { DiagLog } from '../../platform/diag-log';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
-import { OVERLAYS } from '../../platform/overlays';
+import type { ToastColor } from '../../platform/overlays';
 import { CHAVES } from '../../shell/config';
 import type { ComSaida } from '../../shell/guards';
 import { GlobalService } from '../../shell/global.service';
@@ -57,31 +56,37 @@ import { ReaisPipe } from '../../shell/reais.pipe';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { toastSePresente } from '../../shared/toast-se-presente';
-import { comandaVazia, type Comanda, type ComandaGrupo } from '../comanda';
+import { comandaVazia, type Comanda } from '../comanda';
 import type { ComandaItem, ComandaItemLocal } from '../comanda-item';
 import { ComandaItensService } from '../comanda-itens.service';
 import { ComandaService } from '../comanda.service';
 import { ABRE_COMANDA_PAI } from '../comanda-pai/abre-comanda-pai';
-import { GravacaoComandaService } from '../gravacao-comanda.service';
+import { GravacaoComandaService, type Gravacao } from '../gravacao-comanda.service';
 import { destaqueDaLinha } from '../destaque-linha';
 import { destinoNovoItem } from '../destino-novo-item';
 import { refExclusao } from '../linha-adicional';
 import { resumoConsumo } from '../resumo-consumo';
-import { calculaTotais, totalDoGrupo, totalExibido } from '../totais-comanda';
+import { calculaTotais, totalExibido } from '../totais-comanda';
+import { GrupoDaTela } from './grupo-da-tela';
 import { LinhaComandaComponent } from './linha-comanda.component';
+import { SaidaDaTela } from './saida-da-tela';
+import { TravaDaTela } from './trava-da-tela';
 
 type Vista = 'resumo' | 'consumo' | 'lista' | 'grupo';
 
 const VISTAS: readonly Vista[] = ['resumo', 'consumo', 'lista', 'grupo'];
 
-/** Above the ordinary handlers, so the device's back key asks before leaving the tab. */
-const PRIORIDADE_VOLTAR = 10000;
-
-const MSG_DESTRAVAR = 'Falha ao Destravar Comanda';
-
 function ehVista(valor: unknown): valor is Vista {
   return VISTAS.includes(valor as Vista);
 }
+
+/** What the waiter is told of each way a save ends. */
+const AVISO_GRAVACAO: Record<Gravacao['tipo'], { texto: string; cor: ToastColor }> = {
+  aceita: { texto: 'Comanda Salva com sucesso', cor: 'success' },
+  pendente: { texto: 'Comanda Salva Off-line', cor: 'warning' },
+  falhaOffline: { texto: 'Falha ao Salvar Off-line', cor: 'danger' },
+  recusada: { texto: 'Falha ao atualizar comanda', cor: 'danger' },
+};
 
 /**
  * The tab captured and locked by the previous screen: its server lines, its draft lines, its
@@ -128,8 +133,6 @@ export class ComandaPage implements OnDestroy, ComSaida {
   private readonly itensService = inject(ComandaItensService);
   private readonly produtosService = inject(ProdutosService);
   private readonly navigation = inject(NAVIGATION);
-  private readonly overlays = inject(OVERLAYS);
-  private readonly device = inject(DEVICE_SHELL);
   private readonly settings = inject(SETTINGS_STORE);
   private readonly log = inject(DiagLog);
   private readonly abreComandaPai = inject(ABRE_COMANDA_PAI);
@@ -153,9 +156,10 @@ export class ComandaPage implements OnDestroy, ComSaida {
   readonly consumo = computed(() => resumoConsumo(this.linhas()));
   /** The draft lines, which "Resumo" shows and "Finalizar" sends. */
   readonly rascunho = signal<ComandaItemLocal[]>([]);
-  readonly grupo = signal<ComandaGrupo[]>([]);
-  readonly grupoVazio = signal(false);
-  readonly totalGrupo = computed(() => totalDoGrupo(this.grupo()));
+  private readonly grupoDaTela = new GrupoDaTela();
+  readonly grupo = this.grupoDaTela.comandas;
+  readonly grupoVazio = this.grupoDaTela.vazio;
+  readonly totalGrupo = this.grupoDaTela.total;
   readonly vista = signal<Vista>('resumo');
   /** One action at a time for every control that talks to the server or navigates. */
   readonly press = new OnePress();
@@ -175,14 +179,8 @@ export class ComandaPage implements OnDestroy, ComSaida {
   readonly abertura: Promise<void>;
 
   private readonly presenca = new ScreenPresence();
-  private soltaVoltar: (() => void) | undefined;
-  /**
-   * The lock is released, or handed to the pending tab's resend. Until then, a screen that goes
-   * away by any other way (the browser's back, a new root) releases it as it goes.
-   */
-  private travaEntregue = false;
-  /** A save is waiting for the back end; its answer decides what becomes of the lock. */
-  private salvando = false;
+  private readonly trava: TravaDaTela;
+  private readonly saida: SaidaDaTela;
 
   constructor() {
     addIcons({
@@ -206,6 +204,8 @@ export class ComandaPage implements OnDestroy, ComSaida {
     this.idComanda = inteiro(params.get('idComanda')) ?? 0;
     this.idRequisicao = inteiro(params.get('idRequisicao')) ?? 0;
     this.leuTag = params.get('leuTag') ?? '';
+    this.trava = new TravaDaTela(() => this.idTravado(), this.idRequisicao);
+    this.saida = new SaidaDaTela(this.trava, this.presenca, this.press);
     void this.settings
       .get(CHAVES.nomeAtendente)
       .then((nome) => this.nomeAtendente.set(nome ?? ''))
@@ -215,21 +215,19 @@ export class ComandaPage implements OnDestroy, ComSaida {
 
   async ionViewWillEnter(): Promise<void> {
     this.presenca.enter();
-    this.soltaVoltar ??= this.device.onBackKey(PRIORIDADE_VOLTAR, () => void this.sair());
+    this.saida.prendeTeclaVoltar(() => void this.sair());
     this.vista.set('resumo');
     await this.recarregaRascunho();
   }
 
   ionViewWillLeave(): void {
     this.presenca.leave();
-    this.soltaVoltarTecla();
+    this.saida.soltaTeclaVoltar();
   }
 
   ngOnDestroy(): void {
-    this.soltaVoltarTecla();
-    if (!this.salvando) {
-      this.soltaTrava();
-    }
+    this.saida.soltaTeclaVoltar();
+    this.trava.aoDestruir();
   }
 
   async selecionaVista(valor: unknown): Promise<void> {
@@ -237,8 +235,9 @@ export class ComandaPage implements OnDestroy, ComSaida {
       return;
     }
     this.vista.set(valor);
-    if (valor === 'grupo' && this.comanda().idComandaPai > 0) {
-      await this.carregaGrupo();
+    const { idComandaPai, id } = this.comanda();
+    if (valor === 'grupo' && idComandaPai > 0) {
+      await this.grupoDaTela.carrega(idComandaPai, id, this.presenca.ticket());
     }
   }
 
@@ -262,11 +261,11 @@ export class ComandaPage implements OnDestroy, ComSaida {
   }
 
   finalizar(): Promise<boolean> {
-    return this.press.run(() => (this.gravada() ? this.destravaESai() : this.grava()));
+    return this.press.run(() => (this.gravada() ? this.saida.destravaESai() : this.grava()));
   }
 
   imprimeExtrato(): Promise<boolean> {
-    return this.press.run(() => this.imprime());
+    return this.press.run(() => this.saida.imprimeExtrato(this.comanda().id));
   }
 
   /** The dialog's answer goes into the tab record, which the next save sends. */
@@ -306,48 +305,20 @@ export class ComandaPage implements OnDestroy, ComSaida {
 
   /** The header's back button and the device's back key. */
   sair(): Promise<boolean> {
-    return this.press.run(() => this.perguntaESai());
+    return this.press.run(() =>
+      this.saida.perguntaESai(
+        (this.rascunho().length === 0 && !this.paiAlterado()) || this.gravada(),
+      ),
+    );
   }
 
   /** The browser's own back: once on the way out it may go; otherwise it takes the way out. */
   saiPeloNavegador(): boolean {
-    if (this.travaEntregue) {
+    if (this.trava.foiEntregue) {
       return true;
     }
     void this.sair();
     return false;
-  }
-
-  private async perguntaESai(): Promise<void> {
-    if (this.global.isShowLoading() || this.global.isShowAlert) {
-      return;
-    }
-    if ((this.rascunho().length === 0 && !this.paiAlterado()) || this.gravada()) {
-      await this.destravaESai();
-      return;
-    }
-    this.global.isShowAlert = true;
-    await this.overlays.presentAlert({
-      header: 'Atenção',
-      subHeader: 'Deseja realmente sair sem salvar?',
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: 'Sair',
-          handler: () => {
-            this.global.isShowAlert = false;
-            void this.press.run(() => this.destravaESai());
-          },
-        },
-        {
-          text: 'Voltar',
-          role: 'cancel',
-          handler: () => {
-            this.global.isShowAlert = false;
-          },
-        },
-      ],
-    });
   }
 
   private async abre(): Promise<void> {
@@ -459,30 +430,6 @@ export class ComandaPage implements OnDestroy, ComSaida {
     }));
   }
 
-  private async carregaGrupo(): Promise<void> {
-    const { idComandaPai, id } = this.comanda();
-    const presente = this.presenca.ticket();
-    this.grupoVazio.set(false);
-    await this.global.presentLoading();
-    this.grupo.set([]);
-    try {
-      const grupo = await this.comandaService.getComandaGrupo(idComandaPai, id);
-      await this.global.dismissLoading();
-      if (!presente()) {
-        return;
-      }
-      if (grupo.length > 0) {
-        this.grupo.set(grupo);
-      } else {
-        this.grupoVazio.set(true);
-      }
-    } catch (erro) {
-      this.log.log('Falha ao buscar grupos da comanda', erro);
-      await this.global.dismissLoading();
-      await toastSePresente(this.global, presente, 'Falha ao Buscar Grupos da Comanda', 'danger');
-    }
-  }
-
   /** "Finalizar": the outcome the waiter sees, once the save is safe somewhere. */
   private async grava(): Promise<void> {
     if (this.rascunho().length === 0 && !this.paiAlterado()) {
@@ -491,101 +438,41 @@ export class ComandaPage implements OnDestroy, ComSaida {
     }
     const presente = this.presenca.ticket();
     await this.global.presentLoading();
-    this.salvando = true;
-    const gravacao = await this.gravacao.grava(this.comanda(), this.rascunho());
-    this.salvando = false;
-    switch (gravacao.tipo) {
-      case 'aceita':
-        this.gravada.set(true);
-        if (!presente()) {
-          // Left while the back end answered: only the lock is left to release.
-          this.soltaTrava();
-          await this.global.dismissLoading();
-          return;
-        }
-        await this.global.presentToast('Comanda Salva com sucesso', 'success');
-        await this.destravaESai();
-        return;
-      case 'pendente':
-        // The resend releases the lock once the back end has taken the tab.
-        this.travaEntregue = true;
-        await this.global.dismissLoading();
-        if (presente()) {
-          await this.global.presentToast('Comanda Salva Off-line', 'warning');
-          await this.navigation.navigateRoot('/tab-home');
-        }
-        return;
-      case 'falhaOffline':
-        await this.global.dismissLoading();
-        if (!presente()) {
-          this.soltaTrava();
-        }
-        await toastSePresente(this.global, presente, 'Falha ao Salvar Off-line', 'danger');
-        return;
-      case 'recusada':
-        // Only the parent link changed: the waiter stays on the tab, which stays locked.
-        await this.global.dismissLoading();
-        if (!presente()) {
-          this.soltaTrava();
-        }
-        await toastSePresente(this.global, presente, 'Falha ao atualizar comanda', 'danger');
-        return;
+    const { tipo } = await this.trava.durante(() =>
+      this.gravacao.grava(this.comanda(), this.rascunho()),
+    );
+    if (tipo === 'aceita') {
+      this.gravada.set(true);
+    } else if (tipo === 'pendente') {
+      this.trava.entregaAoReenvio();
     }
-  }
-
-  private async imprime(): Promise<void> {
-    const { id } = this.comanda();
-    const presente = this.presenca.ticket();
-    await this.global.presentLoading();
-    try {
-      await this.comandaService.extratoComanda(id);
-    } catch {
+    // A saved tab leaves through the release, which closes the indicator itself.
+    if (tipo !== 'aceita' || !presente()) {
       await this.global.dismissLoading();
-      await toastSePresente(this.global, presente, 'Falha ao enviar extrato', 'danger');
+    }
+    if (!presente()) {
+      // Left while the back end answered: only the lock is left to release.
+      this.trava.solta();
       return;
     }
-    if (presente()) {
-      void this.global.presentToast('Extrato enviado para impressão!', 'success');
+    const aviso = AVISO_GRAVACAO[tipo];
+    await this.global.presentToast(aviso.texto, aviso.cor);
+    if (tipo === 'aceita') {
+      await this.saida.destravaESai();
+    } else if (tipo === 'pendente') {
+      await this.navigation.navigateRoot('/tab-home');
     }
-    await this.destravaESai();
+    // 'recusada' (only the parent link changed) and 'falhaOffline' stay on the tab, still locked.
   }
 
-  /** Releases the lock and goes back; a failed release keeps the waiter on the screen. */
-  private async destravaESai(): Promise<void> {
-    const presente = this.presenca.ticket();
-    try {
-      await this.comandaService.destravaComanda(this.idTravado(), this.idRequisicao);
-    } catch {
-      await this.global.dismissLoading();
-      await toastSePresente(this.global, presente, MSG_DESTRAVAR, 'danger');
-      return;
-    }
-    this.travaEntregue = true;
-    await this.global.dismissLoading();
-    if (presente()) {
-      this.navigation.back();
-    }
-  }
-
-  /** Releases the lock without waiting; one that fails stays on the device for the next start. */
+  /** Releases the lock without waiting. */
   private soltaTrava(): void {
-    if (this.travaEntregue) {
-      return;
-    }
-    this.travaEntregue = true;
-    this.comandaService
-      .destravaComanda(this.idTravado(), this.idRequisicao)
-      .catch((erro: unknown) => this.log.log(MSG_DESTRAVAR, erro));
+    this.trava.solta();
   }
 
   /** The tab's id, or the route's while the tab has not arrived: the lock is on that tab. */
   private idTravado(): number {
     const { id } = this.comanda();
     return id > 0 ? id : this.idComanda;
-  }
-
-  private soltaVoltarTecla(): void {
-    this.soltaVoltar?.();
-    this.soltaVoltar = undefined;
   }
 }

@@ -18,29 +18,15 @@ import type { Comanda } from '../../comanda/comanda';
 import { ComandaService } from '../../comanda/comanda.service';
 import { DiagLog } from '../../platform/diag-log';
 import { NAVIGATION } from '../../platform/navigation';
-import type { ToastColor } from '../../platform/overlays';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { GlobalService } from '../../shell/global.service';
 import { AberturaComandaService, type AberturaComanda } from '../abertura-comanda.service';
+import { avisoDeAbertura, type Aviso } from '../aviso-de-abertura';
 import { filtraGrade, GRADE_VAZIA, montaGrade, type EntradaGrade } from './grade-comandas';
 
-/** The message of every way a tap on a tile can fail. */
-function avisoDeAbertura(abertura: Exclude<AberturaComanda, { tipo: 'travada' }>): {
-  texto: string;
-  cor: ToastColor;
-} {
-  switch (abertura.tipo) {
-    case 'falhaConsulta':
-      return { texto: 'Falha ao Carregar Comanda', cor: 'danger' };
-    case 'naoEncontrada':
-      return { texto: 'Comanda não encontrada!', cor: 'warning' };
-    case 'emUso':
-      return { texto: `Comanda em uso no atendente ${abertura.travada} !`, cor: 'danger' };
-    case 'falhaTrava':
-      return { texto: 'Falha ao Travar Comanda', cor: 'danger' };
-  }
-}
+/** A tap on a tile whose look-up fails. */
+const FALHA_CONSULTA: Aviso = { texto: 'Falha ao Carregar Comanda', cor: 'danger' };
 
 /**
  * Every open tab the server knows, as a grid of numbers coloured by state, with its counters.
@@ -152,7 +138,7 @@ export class ListaComandasPage {
       await this.navigation.navigateForward(`/comanda/${abertura.id}/${abertura.idRequisicao}/N`);
       return;
     }
-    const aviso = avisoDeAbertura(abertura);
+    const aviso = avisoDeAbertura(abertura, FALHA_CONSULTA);
     await this.global.presentToast(aviso.texto, aviso.cor);
   }
 

@@ -6,7 +6,7 @@ import { ComandaService } from '../../comanda/comanda.service';
 import { criaComandaServiceMock, umaComanda } from '../../comanda/comanda.service.mock';
 import type { Linha } from '../../comanda/terminal-comanda.mock';
 import { SQL_STORE } from '../../platform/sql-store';
-import { textoSyncComandaAberta } from '../../setup/tab-login/sync-comanda-aberta';
+import { textoSyncComandaAberta } from '../../shell/sync-comanda-aberta';
 import { leSyncComandaAberta } from '../atualizacao-comandas-abertas';
 import { ComandaAbertaService } from '../comanda-aberta.service';
 import { INTERVALO_REENVIO_MS } from '../temporizador-reenvio';

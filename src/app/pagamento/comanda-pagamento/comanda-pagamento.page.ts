@@ -19,7 +19,7 @@ import { IonTitle } from '../../ionic/ion-title';
 import { IonToolbar } from '../../ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, checkmark, trash, walletOutline } from 'ionicons/icons';
-import { inteiro } from '../../catalogo/valores';
+import { inteiro } from '../../shared/valores';
 import { comandaVazia, type Comanda } from '../../comanda/comanda';
 import { ComandaService } from '../../comanda/comanda.service';
 import { DiagLog } from '../../platform/diag-log';

@@ -29,7 +29,7 @@ import { CHAVES, type LocalEstoque } from '../../shell/config';
 import { GlobalService } from '../../shell/global.service';
 import { OnePress } from '../../shared/one-press';
 import { type Atendente, AtendentesService } from '../atendentes.service';
-import { textoSyncComandaAberta } from './sync-comanda-aberta';
+import { textoSyncComandaAberta } from '../../shell/sync-comanda-aberta';
 
 const NENHUM_ATENDENTE: Atendente = { id: 0, nome: '', senha: '' };
 

@@ -1,4 +1,4 @@
-import { decimal, inteiro, texto } from './valores';
+import { decimal, inteiro, texto } from '../shared/valores';
 import { isRecord } from '../platform/is-record';
 
 export type TipoColuna = 'inteiro' | 'decimal' | 'texto';

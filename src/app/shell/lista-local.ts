@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ApiHttp, pathSegment } from '../platform/api-http';
 import { DiagLog } from '../platform/diag-log';
 import type { SqlValue } from '../platform/sql-store';
-import { DbService } from '../shell/db.service';
-import { GlobalService } from '../shell/global.service';
+import { DbService } from './db.service';
+import { GlobalService } from './global.service';
 import { defeitoDaLista, nomesDasColunas, type TabelaLista } from './tabela-lista';
 
 /** A local database failure as callers see it: the engine's detail stays in the diagnostic log. */

@@ -1,10 +1,11 @@
-import { ApiError } from '../platform/api-http';
-
 // Only the plain forms that the store's column affinity turns into the same number.
 const INTEIRO = /^-?\d{1,15}$/;
 const DECIMAL = /^-?\d{1,15}(\.\d{1,15})?$/;
 
-/** An integer from outside, also when it came as a plain decimal text. */
+/**
+ * An integer from outside, also when it came as a text of plain digits. "1.0", "1e3", "0x10" and
+ * " 12" are no integer here: every part of the app reads the same text as the same number.
+ */
 export function inteiro(valor: unknown): number | undefined {
   if (typeof valor === 'number') {
     return Number.isSafeInteger(valor) ? valor : undefined;
@@ -38,9 +39,4 @@ export function texto(valor: unknown): string | undefined {
     return valor;
   }
   return typeof valor === 'number' && Number.isFinite(valor) ? String(valor) : undefined;
-}
-
-/** The failure of a call whose answer does not have the agreed form. */
-export function respostaInvalida(): ApiError {
-  return new ApiError('Resposta inválida do servidor', 200, 'body');
 }
