@@ -183,6 +183,8 @@ test.describe('payment screen', () => {
     await expect.poll(async () => (await admin(sim, DOZE)).trava.atendente).toBe('1');
     await tela(page).getByRole('button', { name: 'Incluir Pagamento' }).click();
     await expect(dialogo(page).getByText('Forma de Pagamento').first()).toBeVisible();
+    // While the methods load, the leave guard rightly refuses any way out.
+    await expect(page.getByText('Por favor, aguarde ...')).toHaveCount(0);
 
     await page.goBack();
 
