@@ -604,6 +604,18 @@ describe('ComandaPage', () => {
       expect(await travadaPor(DEZ)).toBe('');
     });
 
+    it('takes no press once the lock is released, while the back navigation is still starting', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      await tela.sair();
+      // A second tap that lands after the first press ended, before the screen is left.
+      expect(await tela.sair()).toBe(false);
+      expect(await tela.imprimeExtrato()).toBe(false);
+
+      expect(t.navigation.calls).toEqual([{ kind: 'back' }]);
+      expect(await sim.admin.requests({ pathPrefix: 'Comanda/DestravaComanda/' })).toHaveLength(1);
+    });
+
     it('releases the lock when the screen goes away by another way (the browser back)', async () => {
       const t = await terminal();
       const tela = await t.abre();

@@ -250,27 +250,27 @@ export class ComandaPage implements OnDestroy, ComSaida {
       this.idTravado(),
       this.idRequisicao,
     );
-    return this.press.run(() => this.navigation.navigateForward(destino.url, destino.state));
+    return this.aperta(() => this.navigation.navigateForward(destino.url, destino.state));
   }
 
   pagamento(): Promise<boolean> {
     const { id, idRequisicao, idComandaPai } = this.comanda();
-    return this.press.run(() =>
+    return this.aperta(() =>
       this.navigation.navigateForward(`/comanda-pagamento/${id}/${idRequisicao}/${idComandaPai}`),
     );
   }
 
   finalizar(): Promise<boolean> {
-    return this.press.run(() => (this.gravada() ? this.saida.destravaESai() : this.grava()));
+    return this.aperta(() => (this.gravada() ? this.saida.destravaESai() : this.grava()));
   }
 
   imprimeExtrato(): Promise<boolean> {
-    return this.press.run(() => this.saida.imprimeExtrato(this.comanda().id));
+    return this.aperta(() => this.saida.imprimeExtrato(this.comanda().id));
   }
 
   /** The dialog's answer goes into the tab record, which the next save sends. */
   vinculaComandaPai(): Promise<boolean> {
-    return this.press.run(async () => {
+    return this.aperta(async () => {
       const { id, idComandaPai, numeroComandaPai } = this.comanda();
       const resultado = await this.abreComandaPai({
         idComanda: id,
@@ -290,7 +290,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
   }
 
   excluiItem(linha: ComandaItemLocal): Promise<boolean> {
-    return this.press.run(async () => {
+    return this.aperta(async () => {
       const presente = this.presenca.ticket();
       try {
         await this.itensService.deleteItemTemp(linha.id, refExclusao(linha));
@@ -305,11 +305,20 @@ export class ComandaPage implements OnDestroy, ComSaida {
 
   /** The header's back button and the device's back key. */
   sair(): Promise<boolean> {
-    return this.press.run(() =>
+    return this.aperta(() =>
       this.saida.perguntaESai(
         (this.rascunho().length === 0 && !this.paiAlterado()) || this.gravada(),
       ),
     );
+  }
+
+  /**
+   * One action per press; once the lock is released or handed to the resend, the screen is on
+   * its way out and no press counts (a second tap that lands while the back navigation starts
+   * would release the lock again).
+   */
+  private aperta(acao: () => unknown): Promise<boolean> {
+    return this.trava.foiEntregue ? Promise.resolve(false) : this.press.run(acao);
   }
 
   /** The browser's own back: once on the way out it may go; otherwise it takes the way out. */
