@@ -20,6 +20,8 @@ function ownModules() {
   for (const folder of ['directives', 'navigation', 'overlays', 'providers']) {
     for (const file of readdirSync(join(esm, folder))) {
       if (!file.endsWith('.mjs') || file === 'proxies.mjs' || file === 'index.mjs') continue;
+      // Ionic's tabs import every proxy: src/app/ionic/ion-tabs.ts is written by hand instead.
+      if (folder === 'navigation' && file === 'tabs.mjs') continue;
       const code = readFileSync(join(esm, folder, file), 'utf8');
       for (const match of code.matchAll(
         /^export (?:const|function|class) (\w+)|^export \{ (\w+) \}/gm,

@@ -1,4 +1,4 @@
-import type { SqlRequest, SqlResultOf, SqlTransport } from './sql-request';
+import { jsonDasLinhas, type SqlRequest, type SqlResultOf, type SqlTransport } from './sql-request';
 import type { SqlRunResult, SqlStatement, SqlStore, SqlTransaction, SqlValue } from './sql-store';
 
 /** The statements of one `transaction` callback; refuses work once the transaction has ended. */
@@ -19,8 +19,8 @@ class ScopedTransaction implements SqlTransaction {
     return this.send({ op: 'query', sql, params }) as Promise<T[]>;
   }
 
-  importJson(table: string, columns: readonly string[], rows: unknown): Promise<number> {
-    return this.send({ op: 'importJson', table, columns, rows });
+  async importJson(table: string, columns: readonly string[], rows: unknown): Promise<number> {
+    return this.send({ op: 'importJsonText', table, columns, json: jsonDasLinhas(rows) });
   }
 
   private send<R extends SqlRequest>(request: R): Promise<SqlResultOf<R>> {
@@ -60,8 +60,8 @@ export class QueuedSqlStore implements SqlStore {
     return this.request({ op: 'userVersion' });
   }
 
-  importJson(table: string, columns: readonly string[], rows: unknown): Promise<number> {
-    return this.request({ op: 'importJson', table, columns, rows });
+  async importJson(table: string, columns: readonly string[], rows: unknown): Promise<number> {
+    return this.request({ op: 'importJsonText', table, columns, json: jsonDasLinhas(rows) });
   }
 
   /** `work` must issue its statements through `tx`: calls on the store itself wait for the end. */

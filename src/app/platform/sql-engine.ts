@@ -1,5 +1,12 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlEnvelope, SqlOpenResult, SqlReply, SqlRequest, SqlResultOf } from './sql-request';
+import {
+  jsonDasLinhas,
+  type SqlEnvelope,
+  type SqlOpenResult,
+  type SqlReply,
+  type SqlRequest,
+  type SqlResultOf,
+} from './sql-request';
 import type { SqlRunResult, SqlStatement, SqlValue } from './sql-store';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -96,11 +103,12 @@ export class SqlEngine {
   }
 
   importJson(table: string, columns: readonly string[], rows: unknown): number {
-    if (!Array.isArray(rows)) {
-      throw new Error('importJson needs an array of rows');
-    }
+    return this.importJsonText(table, columns, jsonDasLinhas(rows));
+  }
+
+  importJsonText(table: string, columns: readonly string[], json: string): number {
     const db = this.db();
-    db.exec({ sql: importJsonSql(table, columns), bind: [JSON.stringify(rows)] });
+    db.exec({ sql: importJsonSql(table, columns), bind: [json] });
     return Number(db.changes());
   }
 
@@ -139,6 +147,8 @@ function perform(engine: SqlEngine, request: SqlRequest): unknown {
       return engine.userVersion();
     case 'importJson':
       return engine.importJson(request.table, request.columns, request.rows);
+    case 'importJsonText':
+      return engine.importJsonText(request.table, request.columns, request.json);
   }
 }
 

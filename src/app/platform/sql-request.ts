@@ -16,7 +16,10 @@ export type SqlRequest =
   | { op: 'commit' }
   | { op: 'rollback' }
   | { op: 'userVersion' }
-  | { op: 'importJson'; table: string; columns: readonly string[]; rows: unknown };
+  | { op: 'importJson'; table: string; columns: readonly string[]; rows: unknown }
+  // The rows as the text of a JSON array: one string crosses to the worker far cheaper than
+  // thousands of objects, and the engine hands it to json_each as it is.
+  | { op: 'importJsonText'; table: string; columns: readonly string[]; json: string };
 
 export interface SqlResults {
   open: SqlOpenResult;
@@ -28,6 +31,15 @@ export interface SqlResults {
   rollback: void;
   userVersion: number;
   importJson: number;
+  importJsonText: number;
+}
+
+/** The rows as the text of a JSON array; throws, before anything is sent, for anything else. */
+export function jsonDasLinhas(rows: unknown): string {
+  if (!Array.isArray(rows)) {
+    throw new Error('importJson needs an array of rows');
+  }
+  return JSON.stringify(rows);
 }
 
 export type SqlResultOf<R extends SqlRequest> = SqlResults[R['op']];
