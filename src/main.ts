@@ -4,7 +4,7 @@ import { loadInstalacao } from './app/platform/instalacao';
 import { verificaWebView } from './app/platform/webview-minimo';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
-import { PreferencesStore, SETTINGS_GROUP } from './app/platform/key-value-store';
+import { SETTINGS_GROUP, storeDoGrupo } from './app/platform/key-value-store';
 import { iniciaSqlWorker } from './app/platform/sql-store.web';
 import { carregaTelaInicial } from './app/shell/app.routes';
 
@@ -31,7 +31,7 @@ if (webViewInadequado) {
   // The database engine (in its worker) and the first screen's code load while the installation
   // settings are read and the app starts.
   iniciaSqlWorker();
-  void carregaTelaInicial(new PreferencesStore(SETTINGS_GROUP));
+  void carregaTelaInicial(storeDoGrupo(SETTINGS_GROUP));
   loadInstalacao()
     .then((instalacao) => bootstrapApplication(AppComponent, appConfig(instalacao)))
     .catch((error: unknown) =>

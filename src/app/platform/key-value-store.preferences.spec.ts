@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { PreferencesStore as Store } from './key-value-store';
+import type { PreferencesStore as Store, WebStorageStore as WebStore } from './key-value-store';
 
 class MemoryStorage {
   readonly items = new Map<string, string>();
@@ -22,11 +22,12 @@ class MemoryStorage {
 
 const storage = new MemoryStorage();
 let PreferencesStore: typeof Store;
+let WebStorageStore: typeof WebStore;
 
 beforeAll(async () => {
   // Preferences on the web writes window.localStorage.
   Object.assign(globalThis, { localStorage: storage, window: globalThis });
-  ({ PreferencesStore } = await import('./key-value-store'));
+  ({ PreferencesStore, WebStorageStore } = await import('./key-value-store'));
 });
 
 describe('PreferencesStore', () => {
@@ -50,5 +51,21 @@ describe('PreferencesStore', () => {
     await Promise.all([token.remove('host'), settings.get('host')]);
     expect(storage.items.has('QuendaToken.host')).toBe(false);
     expect(storage.items.has('QuendaSettings.host')).toBe(true);
+  });
+});
+
+describe('WebStorageStore', () => {
+  it('reads and writes the very keys Preferences keeps in the browser, so no setting is lost', async () => {
+    const antes = new PreferencesStore('QuendaSettings');
+    const agora = new WebStorageStore('QuendaSettings', storage as unknown as Storage);
+    await antes.set('idAtendente', '17');
+    expect(await agora.get('idAtendente')).toBe('17');
+    await agora.set('NomeAtendente', 'Ana');
+    expect(await antes.get('NomeAtendente')).toBe('Ana');
+    await agora.remove('idAtendente');
+    expect(await antes.get('idAtendente')).toBeNull();
+    expect(
+      await new WebStorageStore('QuendaToken', storage as unknown as Storage).get('NomeAtendente'),
+    ).toBeNull();
   });
 });

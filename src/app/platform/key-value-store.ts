@@ -1,4 +1,5 @@
 import { InjectionToken, Provider, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
@@ -52,6 +53,39 @@ export class PreferencesStore implements KeyValueStore {
   remove(key: string): Promise<void> {
     return inGroup(this.group, () => Preferences.remove({ key }));
   }
+}
+
+/**
+ * The browser's store: localStorage under the keys Preferences uses there ("group.key"), read at
+ * once instead of through Preferences' web module, which is fetched on first use and would hold up
+ * start-up by a round trip.
+ */
+export class WebStorageStore implements KeyValueStore {
+  constructor(
+    private readonly group: string,
+    private readonly storage: Storage = localStorage,
+  ) {}
+
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(this.chave(key));
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(this.chave(key), value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(this.chave(key));
+  }
+
+  private chave(key: string): string {
+    return `${this.group}.${key}`;
+  }
+}
+
+/** Preferences in the package, localStorage in the browser, under the same keys. */
+export function storeDoGrupo(group: string): KeyValueStore {
+  return Capacitor.isNativePlatform() ? new PreferencesStore(group) : new WebStorageStore(group);
 }
 
 const IV_BYTES = 12;
@@ -175,12 +209,12 @@ function request<T>(
 /** The settings store and the key of the web token store; the token store is chosen by platform. */
 export function provideKeyValueStores(): Provider[] {
   return [
-    { provide: SETTINGS_STORE, useFactory: () => new PreferencesStore(SETTINGS_GROUP) },
+    { provide: SETTINGS_STORE, useFactory: () => storeDoGrupo(SETTINGS_GROUP) },
     { provide: TOKEN_KEY_SOURCE, useFactory: () => new IndexedDbKeySource() },
   ];
 }
 
-/** The token store of the browser: Preferences under its own group, encrypted with a WebCrypto key. */
+/** The token store of the browser: its own group, encrypted with a WebCrypto key. */
 export function criaTokenStoreWeb(): KeyValueStore {
-  return new EncryptedKeyValueStore(new PreferencesStore(TOKEN_GROUP), inject(TOKEN_KEY_SOURCE));
+  return new EncryptedKeyValueStore(storeDoGrupo(TOKEN_GROUP), inject(TOKEN_KEY_SOURCE));
 }

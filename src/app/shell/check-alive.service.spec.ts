@@ -37,10 +37,10 @@ const caminhosRecebidos = async () => (await sim.admin.requests()).map((r) => r.
 
 describe('CheckAliveService', () => {
   describe('when the back end answers with the expected versions', () => {
-    it('asks CheckAlive, then Compatibilidade, and completes with the CheckAlive body', async () => {
+    it('asks CheckAlive and Compatibilidade at once and completes with the CheckAlive body', async () => {
       const checkAlive = await criaCheckAlive();
       expect(await checkAlive.checkAlive()).toBe(true);
-      expect(await caminhosRecebidos()).toEqual(['CheckAlive', 'Compatibilidade']);
+      expect((await caminhosRecebidos()).sort()).toEqual(['CheckAlive', 'Compatibilidade']);
     });
 
     it.each([
@@ -98,11 +98,20 @@ describe('CheckAliveService', () => {
       expect(isIncompatibilidade(error)).toBe(false);
     });
 
-    it('does not ask Compatibilidade when CheckAlive failed', async () => {
-      await sim.admin.addFault({ kind: 'status', method: 'GET', path: 'CheckAlive', status: 500 });
+    it('reports a failed CheckAlive, not the incompatibility Compatibilidade answered', async () => {
+      await sim.admin.setVersoes({ versaoCompatApi: 3, versaoAppExigida: 2 });
+      // CheckAlive fails after Compatibilidade has answered.
+      await sim.admin.addFault({
+        kind: 'status',
+        method: 'GET',
+        path: 'CheckAlive',
+        status: 500,
+        ms: 100,
+      });
       const checkAlive = await criaCheckAlive();
-      await falha(checkAlive.checkAlive());
-      expect(await caminhosRecebidos()).toEqual(['CheckAlive']);
+      const error = await falha(checkAlive.checkAlive());
+      expect(error).toBeInstanceOf(ApiError);
+      expect(isIncompatibilidade(error)).toBe(false);
     });
 
     it('fails as unreachable when no server is configured', async () => {

@@ -11,30 +11,42 @@ export class CheckAliveService {
   private readonly http = inject(ApiHttp);
   private readonly global = inject(GlobalService);
 
-  /** Completes with the CheckAlive body; fails with the transport error or an incompatibility. */
+  /**
+   * Completes with the CheckAlive body; fails with the transport error or an incompatibility.
+   * Both reads go out at once, and their answers are taken in that order.
+   */
   async checkAlive(): Promise<unknown> {
+    const compatibilidade = this.pedeCompatibilidade();
+    // Left unused when CheckAlive fails.
+    compatibilidade.catch(() => undefined);
     const body = await this.http.get(this.global.getApiUrl() + 'CheckAlive', {
       timeoutMs: HANDSHAKE_TIMEOUT_MS,
     });
-    await this.verificaCompatibilidade();
+    confereVersoes(await compatibilidade);
     return body;
   }
 
-  /** Both versions must be the numbers expected; texts such as "2" do not count. */
   async verificaCompatibilidade(): Promise<void> {
-    const body = await this.http.get<Record<string, unknown>>(
-      this.global.getApiUrl() + 'Compatibilidade',
-      { timeoutMs: HANDSHAKE_TIMEOUT_MS },
-    );
-    const versaoCompatApi = body?.['versaoCompatApi'];
-    const versaoAppExigida = body?.['versaoAppExigida'];
-    if (versaoCompatApi !== VERSAO_COMPAT_API || versaoAppExigida !== VERSAO_APP_EXIGIDA) {
-      const incompativel: Incompatibilidade = {
-        incompativel: true,
-        versaoCompatApi,
-        versaoAppExigida,
-      };
-      throw incompativel;
-    }
+    confereVersoes(await this.pedeCompatibilidade());
+  }
+
+  private pedeCompatibilidade(): Promise<Record<string, unknown> | undefined> {
+    return this.http.get<Record<string, unknown>>(this.global.getApiUrl() + 'Compatibilidade', {
+      timeoutMs: HANDSHAKE_TIMEOUT_MS,
+    });
+  }
+}
+
+/** Both versions must be the numbers expected; texts such as "2" do not count. */
+function confereVersoes(body: Record<string, unknown> | undefined): void {
+  const versaoCompatApi = body?.['versaoCompatApi'];
+  const versaoAppExigida = body?.['versaoAppExigida'];
+  if (versaoCompatApi !== VERSAO_COMPAT_API || versaoAppExigida !== VERSAO_APP_EXIGIDA) {
+    const incompativel: Incompatibilidade = {
+      incompativel: true,
+      versaoCompatApi,
+      versaoAppExigida,
+    };
+    throw incompativel;
   }
 }

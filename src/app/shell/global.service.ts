@@ -246,11 +246,14 @@ export class GlobalService {
 
   // Configuration load
 
-  /** Copies the back end's Config into the fields; rejects (with undefined when empty). */
-  async carregaConfig(): Promise<Config> {
+  /**
+   * Copies the back end's Config into the fields; rejects (with undefined when empty). `pedido` is
+   * a Config read already under way; a fresh one is made otherwise.
+   */
+  async carregaConfig(pedido?: Promise<Config | undefined>): Promise<Config> {
     let config: Config | undefined;
     try {
-      config = await this.configProvider.getConfig();
+      config = await (pedido ?? this.configProvider.getConfig());
     } catch (error) {
       this.log.log('Falha ao carregar Config', error);
       throw error;

@@ -198,6 +198,15 @@ describe('InicioService', () => {
         expect(overlays.toasts).toEqual([]);
       });
 
+      it('reports the failed handshake, not the configuration read beside it', async () => {
+        await falha('Config', { kind: 'status', status: 500 });
+        await falha('CheckAlive', { kind: 'drop', ms: 100 });
+        const { inicio, navigation, overlays } = await cria();
+        await inicio.iniciar();
+        expect(overlays.toasts).toEqual([FALHA_API]);
+        expect(navigation.calls).toEqual([{ kind: 'root', url: '/erro' }]);
+      });
+
       it.each([
         ['fails', { kind: 'status', status: 500 }],
         ['answers no body', { kind: 'empty' }],

@@ -51,6 +51,9 @@ export class InicioService {
       this.settings.get(CHAVES.port),
     ]);
     this.global.setApiUrl(montaApiUrl(host, port));
+    // Config is read beside the handshake and only taken once the handshake has passed.
+    const config = this.global.configProvider.getConfig();
+    config.catch(() => undefined);
 
     let body: unknown;
     try {
@@ -64,7 +67,7 @@ export class InicioService {
       return () => this.falhaParaErro(MSG_FALHA_API);
     }
     try {
-      await this.global.carregaConfig();
+      await this.global.carregaConfig(config);
     } catch {
       return () => this.falhaParaErro(MSG_FALHA_CONFIG);
     }
