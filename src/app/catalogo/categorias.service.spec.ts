@@ -53,6 +53,20 @@ describe('CategoriasService', () => {
       },
     );
 
+    it('a download cancelled while its answer is on the way writes nothing and logs no failure', async () => {
+      const path = 'Categorias/GetByLocalEstoque/0';
+      await sim.admin.responde(path, SERVIDOR);
+      await sim.admin.addFault({ kind: 'delay', path, ms: 300 });
+      await terminal.preenche('categorias', ANTES);
+      const download = service.iniciaDownloadCategoriasByLocalEstoque();
+      await expect.poll(() => sim.admin.requests({ path })).toHaveLength(1);
+      download.cancela();
+
+      expect(await download.importa(true)).toBe(false);
+      expect(await terminal.linhas('categorias')).toEqual(ANTES);
+      expect(terminal.mensagens()).toEqual(['Tabelas criadas']);
+    });
+
     it('adds to the rows already there: twice without deleteAll lists every category twice', async () => {
       await sim.admin.responde('Categorias', SERVIDOR);
       await service.downloadCategorias();

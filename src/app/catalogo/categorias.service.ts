@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '../shell/global.service';
 import { CATEGORIAS, type Categoria } from './categoria';
-import { ListaLocal } from '../shell/lista-local';
+import { type DownloadIniciado, ListaLocal } from '../shell/lista-local';
 import { selecao } from '../shell/tabela-lista';
 
 const SELECT = selecao(CATEGORIAS);
@@ -18,8 +18,13 @@ export class CategoriasService {
   }
 
   downloadCategoriasByLocalEstoque(substituir = false): Promise<boolean> {
+    return this.iniciaDownloadCategoriasByLocalEstoque().importa(substituir);
+  }
+
+  /** The request of `downloadCategoriasByLocalEstoque` goes out now; the import waits for `importa`. */
+  iniciaDownloadCategoriasByLocalEstoque(): DownloadIniciado {
     const idLocal = this.global.getLocalEstoque().id;
-    return this.lista.baixa(CATEGORIAS, ['Categorias/GetByLocalEstoque', idLocal], substituir);
+    return this.lista.inicia(CATEGORIAS, ['Categorias/GetByLocalEstoque', idLocal]);
   }
 
   getAll(): Promise<Categoria[]> {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiHttp, respostaInvalida } from '../platform/api-http';
 import { GlobalService } from '../shell/global.service';
-import { ListaLocal } from '../shell/lista-local';
+import { type DownloadIniciado, ListaLocal } from '../shell/lista-local';
 import { PRODUTOS, type Produto } from './produto';
 import { selecao, selecaoJson } from '../shell/tabela-lista';
 import { inteiro, listaDe } from '../shared/valores';
@@ -26,8 +26,13 @@ export class ProdutosService {
   }
 
   downloadProdutosByLocalEstoque(substituir = false): Promise<boolean> {
+    return this.iniciaDownloadProdutosByLocalEstoque().importa(substituir);
+  }
+
+  /** The request of `downloadProdutosByLocalEstoque` goes out now; the import waits for `importa`. */
+  iniciaDownloadProdutosByLocalEstoque(): DownloadIniciado {
     const idLocal = this.global.getLocalEstoque().id;
-    return this.lista.baixa(PRODUTOS, ['Produtos/GetByLocalEstoque', idLocal], substituir);
+    return this.lista.inicia(PRODUTOS, ['Produtos/GetByLocalEstoque', idLocal]);
   }
 
   getAll(): Promise<Produto[]> {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '../shell/global.service';
-import { ListaLocal } from '../shell/lista-local';
+import { type DownloadIniciado, ListaLocal } from '../shell/lista-local';
 import { SUBCATEGORIAS, type Subcategoria } from './subcategoria';
 import { selecao } from '../shell/tabela-lista';
 
@@ -18,12 +18,13 @@ export class SubCategoriasService {
   }
 
   downloadSubCategoriasByLocalEstoque(substituir = false): Promise<boolean> {
+    return this.iniciaDownloadSubCategoriasByLocalEstoque().importa(substituir);
+  }
+
+  /** The request of `downloadSubCategoriasByLocalEstoque` goes out now; the import waits. */
+  iniciaDownloadSubCategoriasByLocalEstoque(): DownloadIniciado {
     const idLocal = this.global.getLocalEstoque().id;
-    return this.lista.baixa(
-      SUBCATEGORIAS,
-      ['SubCategorias/GetByLocalEstoque', idLocal],
-      substituir,
-    );
+    return this.lista.inicia(SUBCATEGORIAS, ['SubCategorias/GetByLocalEstoque', idLocal]);
   }
 
   /** In stored order. */

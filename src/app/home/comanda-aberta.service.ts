@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ListaLocal } from '../shell/lista-local';
+import { type DownloadIniciado, ListaLocal } from '../shell/lista-local';
 import { COMANDAS_ABERTAS, type ComandaAberta } from './comanda-aberta';
 
 /** The open-tab cache, table `comandasabertas`. */
@@ -12,7 +12,12 @@ export class ComandaAbertaService {
    * in one transaction, so a failed download or import leaves the cache as it was.
    */
   downloadComandasAbertas(substituir: boolean): Promise<boolean> {
-    return this.lista.baixa(COMANDAS_ABERTAS, ['Comanda/ComandasAbertas'], substituir);
+    return this.iniciaDownloadComandasAbertas().importa(substituir);
+  }
+
+  /** The request of `downloadComandasAbertas` goes out now; the import waits for `importa`. */
+  iniciaDownloadComandasAbertas(): DownloadIniciado {
+    return this.lista.inicia(COMANDAS_ABERTAS, ['Comanda/ComandasAbertas']);
   }
 
   /** Exact, case-sensitive match; `numero` 0 when the tag is not cached. */

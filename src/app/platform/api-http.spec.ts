@@ -163,6 +163,28 @@ describe('ApiHttp', () => {
       expect(error).toMatchObject({ kind: 'timeout', status: 0 });
     });
 
+    it('rejects as cancelled, without waiting for the answer, when the caller aborts', async () => {
+      let release = (): void => undefined;
+      handler = (_req, res) => {
+        release = () => answer(200, '{}')(_req, res);
+      };
+      const abort = new AbortController();
+      const call = api.get(base + 'Produtos', { signal: abort.signal });
+      await expect.poll(() => received.length).toBe(1);
+      abort.abort();
+      const error = await failure(call);
+      release();
+      expect(error).toMatchObject({ kind: 'cancelled', status: 0 });
+    });
+
+    it('sends nothing for a signal already aborted', async () => {
+      const abort = new AbortController();
+      abort.abort();
+      const error = await failure(api.get(base + 'Produtos', { signal: abort.signal }));
+      expect(error.kind).toBe('cancelled');
+      expect(received).toEqual([]);
+    });
+
     it('rejects with a network error when the connection is refused', async () => {
       const closed = await startServer();
       const port = (closed.address() as AddressInfo).port;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-export type ApiErrorKind = 'status' | 'network' | 'timeout' | 'body';
+export type ApiErrorKind = 'status' | 'network' | 'timeout' | 'body' | 'cancelled';
 
 /** Every failure of a back-end call: an error status, no answer, a time-out or a bad body. */
 export class ApiError extends Error {
@@ -24,6 +24,8 @@ export function respostaInvalida(): ApiError {
 export interface ApiCallOptions {
   /** Milliseconds until the call is cut off; default 10000; null means no time-out. */
   timeoutMs?: number | null;
+  /** Aborts the call when the caller no longer wants its answer. */
+  signal?: AbortSignal;
 }
 
 export const DEFAULT_TIMEOUT_MS = 10000;
@@ -88,6 +90,11 @@ export class ApiHttp {
     checkUrl(url);
     const timeoutMs = options?.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : options.timeoutMs;
     const abort = new AbortController();
+    const dropped = (): void => abort.abort();
+    options?.signal?.addEventListener('abort', dropped, { once: true });
+    if (options?.signal?.aborted) {
+      abort.abort();
+    }
     let timedOut = false;
     // The time-out covers the whole answer, body included; it aborts the request.
     const timer =
@@ -109,11 +116,10 @@ export class ApiHttp {
       });
       text = await response.text();
     } catch (error) {
-      throw timedOut
-        ? new ApiError('Tempo de resposta do servidor esgotado', 0, 'timeout', { cause: error })
-        : new ApiError('Sem resposta do servidor', 0, 'network', { cause: error });
+      throw failureOf(error, timedOut, options?.signal?.aborted === true);
     } finally {
       clearTimeout(timer);
+      options?.signal?.removeEventListener('abort', dropped);
     }
     if (!response.ok) {
       const status = response.statusText ? ` ${response.statusText}` : '';
@@ -125,6 +131,16 @@ export class ApiHttp {
     }
     return parseBody<T>(response.status, text);
   }
+}
+
+function failureOf(error: unknown, timedOut: boolean, cancelled: boolean): ApiError {
+  if (timedOut) {
+    return new ApiError('Tempo de resposta do servidor esgotado', 0, 'timeout', { cause: error });
+  }
+  if (cancelled) {
+    return new ApiError('Requisição cancelada', 0, 'cancelled', { cause: error });
+  }
+  return new ApiError('Sem resposta do servidor', 0, 'network', { cause: error });
 }
 
 function checkUrl(url: string): void {

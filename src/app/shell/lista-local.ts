@@ -24,6 +24,21 @@ function ouVazia<T>(consulta: Promise<T[]>): Promise<T[]> {
   return consulta.catch(() => []);
 }
 
+/**
+ * A list download whose request is already out while other work goes on. Call `importa` once;
+ * `cancela` drops a list not yet taken.
+ */
+export interface DownloadIniciado {
+  /**
+   * Waits for the list and imports it (with `substituir` the old rows are deleted in the same
+   * transaction): true, or false when the download, its check or the import failed, or when it
+   * was cancelled first. Never fails.
+   */
+  importa(substituir?: boolean): Promise<boolean>;
+  /** Aborts the request; a list not yet imported then writes nothing. */
+  cancela(): void;
+}
+
 /** Download, bulk import and queries of the local tables that hold whole lists. */
 @Injectable({ providedIn: 'root' })
 export class ListaLocal {
@@ -36,32 +51,60 @@ export class ListaLocal {
    * GET of the list and its import in one statement; with `substituir` the old rows are deleted
    * in the same transaction, so a failed import keeps them. True or false, never a failure.
    */
-  async baixa(
+  baixa(
     tabela: TabelaLista,
     caminho: readonly (string | number)[],
     substituir: boolean,
   ): Promise<boolean> {
+    return this.inicia(tabela, caminho).importa(substituir);
+  }
+
+  /** Sends the GET of the list now; its rows go into the table when `importa` is called. */
+  inicia(tabela: TabelaLista, caminho: readonly (string | number)[]): DownloadIniciado {
+    const abort = new AbortController();
+    const linhas = this.busca(tabela, caminho, abort.signal);
+    return {
+      importa: async (substituir = false) => {
+        const recebidas = await linhas;
+        if (recebidas === undefined || abort.signal.aborted) {
+          return false;
+        }
+        try {
+          await this.importa(tabela, recebidas, substituir);
+          return true;
+        } catch (error) {
+          this.log.log(`Falha ao importar ${tabela.nome}`, error);
+          return false;
+        }
+      },
+      cancela: () => abort.abort(),
+    };
+  }
+
+  /** The rows of the list, checked against the table; undefined (logged) when they cannot go in. */
+  private async busca(
+    tabela: TabelaLista,
+    caminho: readonly (string | number)[],
+    sinal: AbortSignal,
+  ): Promise<unknown[] | undefined> {
     let linhas: unknown;
     try {
       linhas = await this.http.get(this.global.getApiUrl() + caminhoDe(caminho), {
         timeoutMs: this.global.getDefaultTimeout(),
+        signal: sinal,
       });
     } catch (error) {
-      this.log.log(`Falha ao baixar ${tabela.nome}`, error);
-      return false;
+      if (!sinal.aborted) {
+        this.log.log(`Falha ao baixar ${tabela.nome}`, error);
+      }
+      return undefined;
     }
     const defeito = defeitoDaLista(linhas, tabela);
     if (defeito !== undefined) {
       this.log.log(`Resposta inválida ao baixar ${tabela.nome}`, defeito);
-      return false;
+      return undefined;
     }
-    try {
-      await this.importa(tabela, linhas as unknown[], substituir);
-      return true;
-    } catch (error) {
-      this.log.log(`Falha ao importar ${tabela.nome}`, error);
-      return false;
-    }
+    return linhas as unknown[];
   }
 
   /** Deletes every row; true, or a LocalStoreError. */

@@ -5,6 +5,7 @@ import { ProdutosService } from '../../catalogo/produtos.service';
 import { SubCategoriasService } from '../../catalogo/sub-categorias.service';
 import { respostaDe } from '../../catalogo/terminal-teste.mock';
 import { ComandaAbertaService } from '../../home/comanda-aberta.service';
+import type { DownloadIniciado } from '../../shell/lista-local';
 import { criaAmbiente } from '../../testing/ambiente.mock';
 import { TabLoginPage } from './tab-login.page';
 
@@ -193,7 +194,7 @@ describe('TabLoginPage', () => {
       expect((await ambiente.linhas('produtos')).length).toBeLessThan(todos.length);
     });
 
-    it('moves the progress bar through its positions, reaching 1 only after the products', async () => {
+    it('requests the four lists at once, then empties and fills each table in turn as the bar moves', async () => {
       const { ambiente, tela } = await abreTela();
       const passos: (number | string)[] = [];
       const original = tela.cbPosition.set.bind(tela.cbPosition);
@@ -201,68 +202,81 @@ describe('TabLoginPage', () => {
         passos.push(valor);
         original(valor);
       });
-      const observa = <T extends object>(
+      const observa = <T extends { deleteAll(): Promise<boolean> }>(
         servico: T,
-        metodos: (keyof T & string)[],
+        inicia: keyof T & string,
         nome: string,
       ) => {
-        for (const metodo of metodos) {
-          const chamada = (servico[metodo] as (...a: unknown[]) => Promise<unknown>).bind(servico);
-          vi.spyOn(servico, metodo as never).mockImplementation((async (...args: unknown[]) => {
-            const resultado = await chamada(...args);
-            passos.push(`${nome}.${metodo}`);
-            return resultado;
-          }) as never);
-        }
+        const apagavel: { deleteAll(): Promise<boolean> } = servico;
+        const apaga = apagavel.deleteAll.bind(servico);
+        vi.spyOn(apagavel, 'deleteAll').mockImplementation(async () => {
+          const resultado = await apaga();
+          passos.push(`${nome}.deleteAll`);
+          return resultado;
+        });
+        const iniciaOriginal = (servico[inicia] as () => DownloadIniciado).bind(servico);
+        vi.spyOn(servico, inicia as never).mockImplementation((() => {
+          passos.push(`${nome}.pedido`);
+          const download = iniciaOriginal();
+          return {
+            ...download,
+            importa: async (substituir?: boolean) => {
+              const resultado = await download.importa(substituir);
+              passos.push(`${nome}.importa(${String(substituir ?? false)})=${String(resultado)}`);
+              return resultado;
+            },
+          };
+        }) as never);
       };
       observa(
         ambiente.injector.get(CategoriasService),
-        ['deleteAll', 'downloadCategoriasByLocalEstoque'],
+        'iniciaDownloadCategoriasByLocalEstoque',
         'cat',
       );
       observa(
         ambiente.injector.get(SubCategoriasService),
-        ['deleteAll', 'downloadSubCategoriasByLocalEstoque'],
+        'iniciaDownloadSubCategoriasByLocalEstoque',
         'sub',
       );
       observa(
         ambiente.injector.get(ComandaAbertaService),
-        ['deleteAll', 'downloadComandasAbertas'],
+        'iniciaDownloadComandasAbertas',
         'abertas',
       );
       observa(
         ambiente.injector.get(ProdutosService),
-        ['deleteAll', 'downloadProdutosByLocalEstoque'],
+        'iniciaDownloadProdutosByLocalEstoque',
         'prod',
       );
       escolhe(tela, ANA);
       await tela.entrar();
 
+      // The sign-in empties the open tabs itself and tells the download not to.
       expect(passos).toEqual([
+        'cat.pedido',
+        'sub.pedido',
+        'abertas.pedido',
+        'prod.pedido',
         0.05,
         'cat.deleteAll',
         0.1,
         0.25,
-        'cat.downloadCategoriasByLocalEstoque',
+        'cat.importa(false)=true',
         0.3,
         'sub.deleteAll',
         0.4,
-        'sub.downloadSubCategoriasByLocalEstoque',
+        'sub.importa(false)=true',
         0.45,
         'abertas.deleteAll',
         0.5,
-        'abertas.downloadComandasAbertas',
+        'abertas.importa(false)=true',
         0.6,
         'prod.deleteAll',
         0.65,
         0.95,
-        'prod.downloadProdutosByLocalEstoque',
+        'prod.importa(false)=true',
         1,
       ]);
-      // The sign-in empties the open tabs itself and tells the download not to.
-      expect(
-        ambiente.injector.get(ComandaAbertaService).downloadComandasAbertas,
-      ).toHaveBeenCalledWith(false);
     });
 
     it('asks for stock location 0 when the back end offers none', async () => {
@@ -345,7 +359,12 @@ describe('TabLoginPage', () => {
         false,
         0.3,
       ]);
-      expect(await caminhos('SubCategorias')).toEqual([]);
+      // The lists already requested write nothing once the load has stopped.
+      expect(await ambiente.linhas('subcategorias')).toEqual([
+        { idCategoria: 1, id: 1, nome: 'Velha' },
+      ]);
+      expect(await ambiente.linhas('produtos')).toEqual([]);
+      expect(await ambiente.linhas('comandasabertas')).toEqual([]);
       // The waiter and the token are kept, as the next start-up expects.
       expect(ambiente.settings.values.get('idAtendente')).toBe(String(ANA.id));
       expect(await ambiente.tokens.get('token')).toMatch(/.+/);

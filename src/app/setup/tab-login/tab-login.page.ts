@@ -154,30 +154,44 @@ export class TabLoginPage {
     return undefined;
   }
 
-  /** Empties and refills each local table in turn; a refused emptying ends it by rejecting. */
+  /**
+   * Empties and refills each local table in turn; a refused emptying ends it by rejecting. The
+   * four lists are requested at once, so each one is mostly here by the time its table is empty.
+   */
   private async cargaCatalogo(): Promise<void> {
     this.cargaOffLine.set(true);
-    this.cbPosition.set(0.05);
-    await this.categoriasService.deleteAll();
-    this.cbPosition.set(0.1);
-    this.cbPosition.set(0.25);
-    await this.categoriasService.downloadCategoriasByLocalEstoque();
-    this.cbPosition.set(0.3);
-    await this.subCategoriasService.deleteAll();
-    this.cbPosition.set(0.4);
-    await this.subCategoriasService.downloadSubCategoriasByLocalEstoque();
-    this.cbPosition.set(0.45);
-    await this.comandaAbertaService.deleteAll();
-    this.cbPosition.set(0.5);
-    const comandas = this.comandaAbertaService.downloadComandasAbertas(false);
-    await this.settings.set(CHAVES.syncComandaAberta, textoSyncComandaAberta(new Date()));
-    await comandas;
-    this.cbPosition.set(0.6);
-    await this.produtosService.deleteAll();
-    this.cbPosition.set(0.65);
-    const produtos = this.produtosService.downloadProdutosByLocalEstoque();
-    this.cbPosition.set(0.95);
-    await produtos;
+    const categorias = this.categoriasService.iniciaDownloadCategoriasByLocalEstoque();
+    const subCategorias = this.subCategoriasService.iniciaDownloadSubCategoriasByLocalEstoque();
+    const comandas = this.comandaAbertaService.iniciaDownloadComandasAbertas();
+    const produtos = this.produtosService.iniciaDownloadProdutosByLocalEstoque();
+    try {
+      this.cbPosition.set(0.05);
+      await this.categoriasService.deleteAll();
+      this.cbPosition.set(0.1);
+      this.cbPosition.set(0.25);
+      await categorias.importa();
+      this.cbPosition.set(0.3);
+      await this.subCategoriasService.deleteAll();
+      this.cbPosition.set(0.4);
+      await subCategorias.importa();
+      this.cbPosition.set(0.45);
+      await this.comandaAbertaService.deleteAll();
+      this.cbPosition.set(0.5);
+      const comandasImportadas = comandas.importa(false);
+      await this.settings.set(CHAVES.syncComandaAberta, textoSyncComandaAberta(new Date()));
+      await comandasImportadas;
+      this.cbPosition.set(0.6);
+      await this.produtosService.deleteAll();
+      this.cbPosition.set(0.65);
+      const produtosImportados = produtos.importa();
+      this.cbPosition.set(0.95);
+      await produtosImportados;
+    } finally {
+      // Lists a refused emptying left untaken are not waited for.
+      for (const download of [categorias, subCategorias, comandas, produtos]) {
+        download.cancela();
+      }
+    }
     this.cbPosition.set(1);
     this.inProgress.set(false);
   }
