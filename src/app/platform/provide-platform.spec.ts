@@ -36,6 +36,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('providePlatform', () => {
   it('in a browser chooses the web adapters', () => {
     vi.stubGlobal('document', documento);
+    vi.stubGlobal('localStorage', {});
     const { haptics, token, camera, nfc, leitor } = adaptadores();
     expect(haptics).toBeInstanceOf(SilentHaptics);
     expect(token).toBeInstanceOf(EncryptedKeyValueStore);
