@@ -16,7 +16,7 @@ const LOCAL = { id: 2, nome: 'Bar da Piscina' };
 const WAITER = 'Ana Beatriz Souza';
 const DOWNLOADS =
   /\/api\/(Categorias|SubCategorias|Produtos)\/GetByLocalEstoque\/|\/api\/Comanda\/ComandasAbertas$/;
-const TARGET = { ratio: 1.5, totalMs: 2000 };
+const TARGET = { ratio: 1.2, totalMs: 1000 };
 const PAGE_LIMIT_MS = 120_000;
 
 const sum = (values) => values.reduce((a, b) => a + b, 0);
