@@ -142,6 +142,21 @@ describe('InicioService', () => {
       });
     });
 
+    it('sends the handshake while the platform gets ready, and opens a screen only once it is', async () => {
+      await sim.admin.clearRequests();
+      const { inicio, device, navigation } = await cria();
+      let pronto = (): void => undefined;
+      device.ready = () => new Promise<void>((resolve) => (pronto = resolve));
+      const iniciando = inicio.iniciar();
+      await expect.poll(() => sim.admin.requests({ path: 'Config' })).toHaveLength(1);
+      expect(await sim.admin.requests({ path: 'CheckAlive' })).toHaveLength(1);
+      expect(navigation.calls).toEqual([]);
+
+      pronto();
+      await iniciando;
+      expect(navigation.calls).toEqual([{ kind: 'root', url: '/tabs' }]);
+    });
+
     it('ends on the error screen when the settings store breaks', async () => {
       const shell = await criaShell();
       shell.settings.get = () => Promise.reject(new Error('armazenamento indisponível'));

@@ -35,12 +35,16 @@ export class InicioService {
   /** Run once per launch by the app root. */
   async iniciar(): Promise<void> {
     this.global.setCanLoadLogin(false);
+    // The handshake needs nothing of the device, so it goes out while the platform gets ready;
+    // its outcome is taken only once the device is.
+    const aperto = this.apertoDeMaos();
+    aperto.catch(() => undefined);
     await this.device.ready();
     await this.device.overlayStatusBar();
-    // The database and the handshake need nothing of each other, so both start at once. Only the
-    // home screen reads the database at once: it waits for it.
+    // Neither do the database and the handshake need each other. Only the home screen reads the
+    // database at once: it waits for it.
     this.bancoAberto = this.db.createDatabase();
-    const segue = await this.apertoDeMaos();
+    const segue = await aperto;
     await segue();
   }
 
