@@ -1,5 +1,5 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
-import { ModalController } from '../ionic/modal-controller';
+import { MODAL_CONTROLLER } from '../ionic/controladores-overlay';
 import { DiagLog } from '../platform/diag-log';
 import { abreModal } from '../shared/abre-modal';
 import type { ResultadoPagamento } from './comanda-pagamento';
@@ -22,7 +22,7 @@ export const ABRE_PAGAMENTO_ITENS = new InjectionToken<AbrePagamentoItens>('Abre
     const injector = inject(Injector);
     return (entrada, closeOn) =>
       abreModal<ResultadoPagamento>(
-        injector.get(ModalController),
+        injector.get(MODAL_CONTROLLER),
         injector.get(DiagLog),
         'Falha ao abrir forma de pagamento',
         'Forma de Pagamento',

@@ -1,5 +1,5 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
-import { ModalController } from '../../ionic/modal-controller';
+import { MODAL_CONTROLLER } from '../../ionic/controladores-overlay';
 import { DiagLog } from '../../platform/diag-log';
 import { abreModal } from '../../shared/abre-modal';
 import type { ComandaItem } from '../comanda-item';
@@ -16,7 +16,7 @@ export const ABRE_ADICIONAIS = new InjectionToken<AbreAdicionais>('AbreAdicionai
     const injector = inject(Injector);
     return (entrada) =>
       abreModal<ComandaItem>(
-        injector.get(ModalController),
+        injector.get(MODAL_CONTROLLER),
         injector.get(DiagLog),
         'Falha ao abrir itens adicionais',
         'Item Adicional',

@@ -1,5 +1,6 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
-import { PopoverController } from '../../ionic/popover-controller';
+import type { PopoverController } from '../../ionic/popover-controller';
+import { POPOVER_CONTROLLER } from '../../ionic/controladores-overlay';
 import { DEVICE_SHELL, type DeviceShell } from '../../platform/device-shell';
 import { DiagLog } from '../../platform/diag-log';
 import type { ComandaPai } from './comanda-pai.component';
@@ -62,7 +63,7 @@ export const ABRE_COMANDA_PAI = new InjectionToken<AbreComandaPai>('AbreComandaP
     const injector = inject(Injector);
     return (entrada) =>
       abrePopover(
-        injector.get(PopoverController),
+        injector.get(POPOVER_CONTROLLER),
         injector.get(DEVICE_SHELL),
         injector.get(DiagLog),
         entrada,
