@@ -107,4 +107,16 @@ describe('ListaFiltravel', () => {
     lista.filtra(' ');
     expect([ids(lista), lista.vazia()]).toEqual([[9], false]);
   });
+
+  it('a text typed again after a new load filters the new rows, not those of the old one', () => {
+    const lista = carregada();
+    lista.filtra('ch');
+    lista.carrega([
+      { id: 8, nome: 'Chá mate' },
+      { id: 9, nome: 'Chocolate' },
+    ]);
+    lista.filtra('c');
+    lista.filtra('ch');
+    expect(ids(lista)).toEqual([8, 9]);
+  });
 });

@@ -8,10 +8,11 @@ function chaveDe(valor: unknown): string {
   return typeof valor === 'number' ? String(valor) : '';
 }
 
-/** The rows that the last filter kept, by their index in the full copy. */
-interface Filtro {
+/** The rows that a filter kept, with their keys beside them so the next one scans only these. */
+interface Filtro<T> {
   procurado: string;
-  indices: number[];
+  itens: readonly T[];
+  chaves: readonly string[];
 }
 
 /**
@@ -21,14 +22,12 @@ interface Filtro {
 export class ListaFiltravel<T> {
   readonly itens = signal<readonly T[]>([]);
   readonly vazia = signal(false);
-  private base: readonly T[] = [];
-  private chaves: readonly string[] = [];
   /**
-   * The filters along the text typed so far, each one's text inside the next: a keystroke narrows
-   * the last one's rows and an erased letter takes the one before back, so neither goes through
-   * the whole list again.
+   * The filters along the text typed so far, the full copy first (its text, empty, is inside any
+   * other), each one's text inside the next: a keystroke narrows the last one's rows and an
+   * erased letter shows the one before again, so neither goes through the whole list again.
    */
-  private filtros: Filtro[] = [];
+  private filtros: Filtro<T>[] = [{ procurado: '', itens: [], chaves: [] }];
 
   constructor(private readonly campo: (item: T) => unknown) {}
 
@@ -38,53 +37,44 @@ export class ListaFiltravel<T> {
       this.vazia.set(true);
       return;
     }
-    this.base = resultado;
-    this.chaves = resultado.map((item) => chaveDe(this.campo(item)));
-    this.filtros = [];
+    const chaves = resultado.map((item) => chaveDe(this.campo(item)));
+    this.filtros = [{ procurado: '', itens: resultado, chaves }];
     this.itens.set(resultado);
     this.vazia.set(false);
   }
 
   /** Keeps the rows whose field contains the text as typed; only letter case is ignored. */
   filtra(texto: string): void {
+    const base = this.filtros[0].itens;
     this.vazia.set(false);
-    if (texto.trim() === '' || this.base.length === 0) {
-      this.itens.set(this.base);
+    if (texto.trim() === '' || base.length === 0) {
+      this.itens.set(base);
       return;
     }
-    const procurado = texto.toLowerCase();
-    const indices = this.indicesCom(procurado);
-    this.itens.set(indices.map((i) => this.base[i]));
-    this.vazia.set(indices.length === 0);
+    const { itens } = this.filtroDe(texto.toLowerCase());
+    this.itens.set(itens);
+    this.vazia.set(itens.length === 0);
   }
 
   /** A text that contains an earlier one can only keep rows that the earlier one kept. */
-  private indicesCom(procurado: string): number[] {
-    while (
-      this.filtros.length > 0 &&
-      !procurado.includes(this.filtros[this.filtros.length - 1].procurado)
-    ) {
+  private filtroDe(procurado: string): Filtro<T> {
+    while (!procurado.includes(this.filtros[this.filtros.length - 1].procurado)) {
       this.filtros.pop();
     }
     const anterior = this.filtros[this.filtros.length - 1];
-    if (anterior?.procurado === procurado) {
-      return anterior.indices;
+    if (anterior.procurado === procurado) {
+      return anterior;
     }
-    const indices: number[] = [];
-    if (anterior !== undefined) {
-      for (const i of anterior.indices) {
-        if (this.chaves[i].includes(procurado)) {
-          indices.push(i);
-        }
-      }
-    } else {
-      for (let i = 0; i < this.chaves.length; i++) {
-        if (this.chaves[i].includes(procurado)) {
-          indices.push(i);
-        }
+    const itens: T[] = [];
+    const chaves: string[] = [];
+    for (let i = 0; i < anterior.chaves.length; i++) {
+      if (anterior.chaves[i].includes(procurado)) {
+        itens.push(anterior.itens[i]);
+        chaves.push(anterior.chaves[i]);
       }
     }
-    this.filtros.push({ procurado, indices });
-    return indices;
+    const filtro = { procurado, itens, chaves };
+    this.filtros.push(filtro);
+    return filtro;
   }
 }

@@ -79,7 +79,8 @@ export class ListaProdutosPage {
     this.carregada = this.carrega();
   }
 
-  readonly porId = (_: number, produto: Produto): unknown => produto.id;
+  /** By position: a keystroke rebinds the rows on screen in place instead of moving their elements. */
+  readonly porPosicao = (indice: number): number => indice;
 
   /** Read at every drawing: the tab screen may have replaced the list meanwhile. */
   emStopVenda(produto: Produto): boolean {
