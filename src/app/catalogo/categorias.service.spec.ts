@@ -110,27 +110,39 @@ describe('CategoriasService', () => {
   });
 
   describe('when the call or its answer fails', () => {
-    const falhas: [string, Omit<FaultSpec, 'path'>][] = [
-      ['an error status', { kind: 'status', status: 500 }],
-      ['a dropped connection', { kind: 'drop' }],
-      ['a malformed body', { kind: 'malformed' }],
-      ['an empty body', { kind: 'empty' }],
-      ['null', { kind: 'body', body: null }],
-      ['an object', { kind: 'body', body: { categorias: ANTES } }],
-      ['a list of numbers', { kind: 'body', body: [1, 2] }],
-      ['a row without id', { kind: 'body', body: [{ id: 1, nome: 'A' }, { nome: 'Sem id' }] }],
-      ['an id that is no number', { kind: 'body', body: [{ id: 'dez', nome: 'A' }] }],
-      ['an object as name', { kind: 'body', body: [{ id: 3, nome: { pt: 'A' } }] }],
+    const BAIXAR = 'Falha ao baixar categorias';
+    const INVALIDA = 'Resposta inválida ao baixar categorias';
+    const falhas: [string, Omit<FaultSpec, 'path'>, string][] = [
+      ['an error status', { kind: 'status', status: 500 }, BAIXAR],
+      ['a dropped connection', { kind: 'drop' }, BAIXAR],
+      ['a malformed body', { kind: 'malformed' }, BAIXAR],
+      ['an empty body', { kind: 'empty' }, INVALIDA],
+      ['null', { kind: 'body', body: null }, INVALIDA],
+      ['an object', { kind: 'body', body: { categorias: ANTES } }, INVALIDA],
+      ['a list of numbers', { kind: 'body', body: [1, 2] }, INVALIDA],
+      [
+        'a row without id',
+        { kind: 'body', body: [{ id: 1, nome: 'A' }, { nome: 'Sem id' }] },
+        INVALIDA,
+      ],
+      ['an id that is no number', { kind: 'body', body: [{ id: 'dez', nome: 'A' }] }, INVALIDA],
+      ['an object as name', { kind: 'body', body: [{ id: 3, nome: { pt: 'A' } }] }, INVALIDA],
     ];
 
-    it.each(falhas.flatMap(([caso, falha]) => [false, true].map((s) => [caso, s, falha] as const)))(
-      '%s (substituir %s) yields false and keeps the table as it was',
-      async (_caso, substituir, falha) => {
+    it.each(
+      falhas.flatMap(([caso, falha, mensagem]) =>
+        [false, true].map((s) => [caso, s, falha, mensagem] as const),
+      ),
+    )(
+      '%s (substituir %s) yields false, keeps the table as it was and logs why',
+      async (_caso, substituir, falha, mensagem) => {
         await terminal.preenche('categorias', ANTES);
         await sim.admin.addFault({ ...falha, path: 'Categorias' });
         expect(await service.downloadCategorias(substituir)).toBe(false);
         expect(await terminal.linhas('categorias')).toEqual(ANTES);
         expect(await sim.admin.requests({ path: 'Categorias' })).toHaveLength(1);
+        expect(terminal.mensagens()).toContain(mensagem);
+        expect(terminal.mensagens()).not.toContain('Falha ao importar categorias');
       },
     );
 

@@ -64,6 +64,11 @@ export class ApiHttp {
     return this.send<T>('GET', url, undefined, options);
   }
 
+  /** A GET whose body is wanted as it came; `lerCorpo` reads it as `get` would have. */
+  getTexto(url: string, options?: ApiCallOptions): Promise<CorpoRecebido> {
+    return this.troca('GET', url, undefined, options);
+  }
+
   post<T = unknown>(url: string, body: unknown, options?: ApiCallOptions): Promise<T | undefined> {
     return this.send<T>('POST', url, body, options);
   }
@@ -87,6 +92,16 @@ export class ApiHttp {
     body: unknown,
     options: ApiCallOptions | undefined,
   ): Promise<T | undefined> {
+    return lerCorpo<T>(await this.troca(method, url, body, options));
+  }
+
+  /** The request and its whole answer; an error status, no answer or a time-out rejects. */
+  private async troca(
+    method: string,
+    url: string,
+    body: unknown,
+    options: ApiCallOptions | undefined,
+  ): Promise<CorpoRecebido> {
     checkUrl(url);
     const timeoutMs = options?.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : options.timeoutMs;
     const abort = new AbortController();
@@ -129,7 +144,7 @@ export class ApiHttp {
         'status',
       );
     }
-    return parseBody<T>(response.status, text);
+    return { status: response.status, texto: text };
   }
 }
 
@@ -151,12 +166,19 @@ function checkUrl(url: string): void {
   }
 }
 
-function parseBody<T>(status: number, text: string): T | undefined {
-  if (status === 204 || text.trim() === '') {
+/** The body of an answer and its status, as they came. */
+export interface CorpoRecebido {
+  status: number;
+  texto: string;
+}
+
+/** The JSON value of the body; undefined when there is none; an ApiError when it is not JSON. */
+export function lerCorpo<T = unknown>({ status, texto }: CorpoRecebido): T | undefined {
+  if (status === 204 || texto.trim() === '') {
     return undefined;
   }
   try {
-    return JSON.parse(text) as T;
+    return JSON.parse(texto) as T;
   } catch (error) {
     throw new ApiError('Resposta inválida do servidor', status, 'body', { cause: error });
   }

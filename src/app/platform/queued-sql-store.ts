@@ -20,7 +20,11 @@ class ScopedTransaction implements SqlTransaction {
   }
 
   async importJson(table: string, columns: readonly string[], rows: unknown): Promise<number> {
-    return this.send({ op: 'importJsonText', table, columns, json: jsonDasLinhas(rows) });
+    return this.importJsonText(table, columns, jsonDasLinhas(rows));
+  }
+
+  importJsonText(table: string, columns: readonly string[], json: string): Promise<number> {
+    return this.send({ op: 'importJsonText', table, columns, json });
   }
 
   private send<R extends SqlRequest>(request: R): Promise<SqlResultOf<R>> {
@@ -61,7 +65,11 @@ export class QueuedSqlStore implements SqlStore {
   }
 
   async importJson(table: string, columns: readonly string[], rows: unknown): Promise<number> {
-    return this.request({ op: 'importJsonText', table, columns, json: jsonDasLinhas(rows) });
+    return this.importJsonText(table, columns, jsonDasLinhas(rows));
+  }
+
+  importJsonText(table: string, columns: readonly string[], json: string): Promise<number> {
+    return this.request({ op: 'importJsonText', table, columns, json });
   }
 
   /** `work` must issue its statements through `tx`: calls on the store itself wait for the end. */

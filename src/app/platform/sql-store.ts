@@ -18,6 +18,7 @@ export interface SqlTransaction {
   execute(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
   query<T = Record<string, unknown>>(sql: string, params?: SqlValue[]): Promise<T[]>;
   importJson(table: string, columns: readonly string[], rows: unknown): Promise<number>;
+  importJsonText(table: string, columns: readonly string[], json: string): Promise<number>;
 }
 
 /**
@@ -40,6 +41,8 @@ export interface SqlStore {
    * names come from code, never from the data. Resolves to the number of rows inserted.
    */
   importJson(table: string, columns: readonly string[], rows: unknown): Promise<number>;
+  /** The same from the text of the JSON array as it came: the engine reads it, nothing here does. */
+  importJsonText(table: string, columns: readonly string[], json: string): Promise<number>;
 }
 
 export const SQL_STORE = new InjectionToken<SqlStore>('SqlStore');

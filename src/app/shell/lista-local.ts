@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttp, pathSegment } from '../platform/api-http';
+import { ApiHttp, lerCorpo, pathSegment, type CorpoRecebido } from '../platform/api-http';
 import { DiagLog } from '../platform/diag-log';
 import type { SqlValue } from '../platform/sql-store';
 import { DbService } from './db.service';
@@ -17,6 +17,30 @@ export class LocalStoreError extends Error {
 /** Texts are fixed paths from code; numbers travel as checked decimal segments. */
 function caminhoDe(partes: readonly (string | number)[]): string {
   return partes.map((parte) => (typeof parte === 'number' ? pathSegment(parte) : parte)).join('/');
+}
+
+/** A body that cannot go into the table, with what the log says of it. */
+class CorpoRecusado extends Error {
+  constructor(
+    message: string,
+    readonly detalhe: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/** Why the body cannot go into the table: not JSON, or not a list of rows that fit it. */
+function recusaDoCorpo(corpo: CorpoRecebido, tabela: TabelaLista): CorpoRecusado | undefined {
+  let linhas: unknown;
+  try {
+    linhas = lerCorpo(corpo);
+  } catch (error) {
+    return new CorpoRecusado(`Falha ao baixar ${tabela.nome}`, error);
+  }
+  const defeito = defeitoDaLista(linhas, tabela);
+  return defeito === undefined
+    ? undefined
+    : new CorpoRecusado(`Resposta inválida ao baixar ${tabela.nome}`, defeito);
 }
 
 /** The failure, already logged, reads as no rows. */
@@ -62,34 +86,26 @@ export class ListaLocal {
   /** Sends the GET of the list now; its rows go into the table when `importa` is called. */
   inicia(tabela: TabelaLista, caminho: readonly (string | number)[]): DownloadIniciado {
     const abort = new AbortController();
-    const linhas = this.busca(tabela, caminho, abort.signal);
+    const corpo = this.busca(tabela, caminho, abort.signal);
     return {
       importa: async (substituir = false) => {
-        const recebidas = await linhas;
-        if (recebidas === undefined || abort.signal.aborted) {
-          return false;
-        }
-        try {
-          await this.importa(tabela, recebidas, substituir);
-          return true;
-        } catch (error) {
-          this.log.log(`Falha ao importar ${tabela.nome}`, error);
-          return false;
-        }
+        const recebido = await corpo;
+        return recebido !== undefined && !abort.signal.aborted
+          ? this.importaCorpo(tabela, recebido, substituir)
+          : false;
       },
       cancela: () => abort.abort(),
     };
   }
 
-  /** The rows of the list, checked against the table; undefined (logged) when they cannot go in. */
+  /** The answer's body; undefined (logged unless cancelled) when there is none. */
   private async busca(
     tabela: TabelaLista,
     caminho: readonly (string | number)[],
     sinal: AbortSignal,
-  ): Promise<unknown[] | undefined> {
-    let linhas: unknown;
+  ): Promise<CorpoRecebido | undefined> {
     try {
-      linhas = await this.http.get(this.global.getApiUrl() + caminhoDe(caminho), {
+      return await this.http.getTexto(this.global.getApiUrl() + caminhoDe(caminho), {
         timeoutMs: this.global.getDefaultTimeout(),
         signal: sinal,
       });
@@ -99,12 +115,40 @@ export class ListaLocal {
       }
       return undefined;
     }
-    const defeito = defeitoDaLista(linhas, tabela);
-    if (defeito !== undefined) {
-      this.log.log(`Resposta inválida ao baixar ${tabela.nome}`, defeito);
-      return undefined;
+  }
+
+  /**
+   * The engine imports the body's text while the rows are checked here, in one transaction that
+   * a list which fails the check rolls back: the check no longer comes before the import.
+   */
+  private async importaCorpo(
+    tabela: TabelaLista,
+    corpo: CorpoRecebido,
+    substituir: boolean,
+  ): Promise<boolean> {
+    try {
+      await this.dbService.db.transaction(async (tx) => {
+        if (substituir) {
+          await tx.execute(`DELETE FROM ${tabela.nome}`);
+        }
+        const importacao = tx.importJsonText(tabela.nome, nomesDasColunas(tabela), corpo.texto);
+        importacao.catch(() => undefined);
+        const recusa = recusaDoCorpo(corpo, tabela);
+        if (recusa !== undefined) {
+          await importacao.catch(() => undefined);
+          throw recusa;
+        }
+        await importacao;
+      });
+      return true;
+    } catch (error) {
+      if (error instanceof CorpoRecusado) {
+        this.log.log(error.message, error.detalhe);
+      } else {
+        this.log.log(`Falha ao importar ${tabela.nome}`, error);
+      }
+      return false;
     }
-    return linhas as unknown[];
   }
 
   /** Deletes every row; true, or a LocalStoreError. */
@@ -133,18 +177,6 @@ export class ListaLocal {
   /** The rows of a `selecaoJson` query; an empty list when the store fails. */
   consultaJsonOuVazia<T>(sql: string, params: SqlValue[] = []): Promise<T[]> {
     return ouVazia(this.consultaJson<T>(sql, params));
-  }
-
-  private importa(tabela: TabelaLista, linhas: unknown[], substituir: boolean): Promise<number> {
-    const db = this.dbService.db;
-    const colunas = nomesDasColunas(tabela);
-    if (!substituir) {
-      return db.importJson(tabela.nome, colunas, linhas);
-    }
-    return db.transaction(async (tx) => {
-      await tx.execute(`DELETE FROM ${tabela.nome}`);
-      return tx.importJson(tabela.nome, colunas, linhas);
-    });
   }
 
   private async emFalha<T>(sql: string, trabalho: () => Promise<T>): Promise<T> {
