@@ -21,13 +21,15 @@ function mostraFalha(titulo: string, message: string): void {
   document.body.replaceChildren(box);
 }
 
-const webViewInadequado = Capacitor.isNativePlatform()
-  ? verificaWebView(navigator.userAgent, isSecureContext)
-  : null;
-
-if (webViewInadequado) {
-  mostraFalha('Aparelho sem suporte', webViewInadequado);
-} else {
+/** Starts the app, or says why it cannot run. */
+function inicia(): void {
+  const webViewInadequado = Capacitor.isNativePlatform()
+    ? verificaWebView(navigator.userAgent, isSecureContext)
+    : null;
+  if (webViewInadequado) {
+    mostraFalha('Aparelho sem suporte', webViewInadequado);
+    return;
+  }
   // The database engine (in its worker) and the first screen's code load while the installation
   // settings are read and the app starts.
   iniciaSqlWorker();
@@ -38,3 +40,8 @@ if (webViewInadequado) {
       mostraFalha('Falha na instalação', error instanceof Error ? error.message : String(error)),
     );
 }
+
+// Started from a microtask, once the bundle's top level has run: a request made with that top level
+// on the stack has an attached inspector (a test or benchmark driving the browser) parse the whole
+// bundle again to place the request's initiator, some 15 ms before anything else can run.
+queueMicrotask(inicia);
