@@ -1,3 +1,4 @@
+// Written by hand, not by scripts/ionic-modulo.mjs (see that script).
 import {
   makeEnvironmentProviders,
   provideAppInitializer,
