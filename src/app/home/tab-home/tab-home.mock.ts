@@ -50,9 +50,10 @@ export async function criaTerminalHome(options: TerminalHomeOptions) {
   global.setAgrupaImpressao(options.agrupaImpressao ?? 'N');
   global.setHabilitaCardapioDigital(options.habilitaCardapioDigital ?? 'N');
 
-  /** A home screen as the router shows it: created, then appeared. */
-  const abre = async () => {
+  /** A home screen as the router shows it: created (then given to `criada`), then appeared. */
+  const abre = async (criada?: (tela: TabHomePage) => void) => {
     const tela = ambiente.cria(() => new TabHomePage());
+    criada?.(tela);
     tela.ionViewWillEnter();
     await tela.ionViewDidEnter();
     return tela;

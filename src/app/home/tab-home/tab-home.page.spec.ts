@@ -59,6 +59,20 @@ describe('TabHomePage', () => {
       },
     );
 
+    it('names the waiter only once it listens for a tag', async () => {
+      await terminal({ msgCardapioDigital: 'N', agrupaImpressao: 'N' });
+      const ouvintesAoNomear: number[] = [];
+      const abrindo = t.abre((tela) => {
+        const nomeia = tela.atendente.set.bind(tela.atendente);
+        vi.spyOn(tela.atendente, 'set').mockImplementation((nome) => {
+          ouvintesAoNomear.push(t.nfc.ativos());
+          nomeia(nome);
+        });
+      });
+      expect((await abrindo).atendente()).toBe('Carla Menezes');
+      expect(ouvintesAoNomear).toEqual([3]);
+    });
+
     it('shows the waiter, the stock location and no warning line', async () => {
       await terminal();
       t.global.setLocalEstoque({ id: 2, nome: 'Bar da Piscina' });

@@ -155,6 +155,7 @@ export class TabHomePage {
 
   /** What the screen reads when it is created; each appearance waits for it. */
   private readonly criacao: Promise<void>;
+  private nomeLido = '';
 
   constructor() {
     addIcons({
@@ -187,6 +188,8 @@ export class TabHomePage {
     this.travaCapturaPelaTag.set(false);
     this.vigiaRede.inicia((utilizavel) => this.wifiEnabled.set(utilizavel));
     this.paineis.reinicia(leAjustes(this.global));
+    // The waiter's name tells that the screen is ready: a tag held from then on is read.
+    this.atendente.set(this.nomeLido);
     const pendente = this.verificaComandaPendente();
     const cache = this.carregaComandasAbertas();
     if (this.paineis.agrupaImpressao()) {
@@ -306,7 +309,7 @@ export class TabHomePage {
   // Steps behind the actions
 
   private async aoCriar(): Promise<void> {
-    this.atendente.set(await this.nomeAtendente());
+    this.nomeLido = await this.nomeAtendente();
     if (this.paineis.agrupaImpressao()) {
       await this.grupo.carrega();
     }
