@@ -108,6 +108,16 @@ describe('ListaFiltravel', () => {
     expect([ids(lista), lista.vazia()]).toEqual([[9], false]);
   });
 
+  it('a text typed while the list was loading filters it once it has loaded', () => {
+    const lista = new ListaFiltravel<Linha>((linha) => linha.nome);
+    lista.filtra('água');
+    lista.carrega(LINHAS);
+    expect([ids(lista), lista.vazia()]).toEqual([[2], false]);
+    lista.filtra('xyz');
+    lista.carrega([{ id: 9, nome: 'Chá' }]);
+    expect([ids(lista), lista.vazia()]).toEqual([[], true]);
+  });
+
   it('a text typed again after a new load filters the new rows, not those of the old one', () => {
     const lista = carregada();
     lista.filtra('ch');

@@ -28,6 +28,8 @@ export class ListaFiltravel<T> {
    * erased letter shows the one before again, so neither goes through the whole list again.
    */
   private filtros: Filtro<T>[] = [{ procurado: '', itens: [], chaves: [] }];
+  /** The text in the search field, which a list that loads after it was typed also answers. */
+  private texto = '';
 
   constructor(private readonly campo: (item: T) => unknown) {}
 
@@ -39,12 +41,12 @@ export class ListaFiltravel<T> {
     }
     const chaves = resultado.map((item) => chaveDe(this.campo(item)));
     this.filtros = [{ procurado: '', itens: resultado, chaves }];
-    this.itens.set(resultado);
-    this.vazia.set(false);
+    this.filtra(this.texto);
   }
 
   /** Keeps the rows whose field contains the text as typed; only letter case is ignored. */
   filtra(texto: string): void {
+    this.texto = texto;
     const base = this.filtros[0].itens;
     this.vazia.set(false);
     if (texto.trim() === '' || base.length === 0) {
