@@ -118,8 +118,8 @@ export class ListaLocal {
   }
 
   /**
-   * The engine imports the body's text while the rows are checked here, in one transaction that
-   * a list which fails the check rolls back: the check no longer comes before the import.
+   * The engine imports the body's text while the rows are checked here, so the check costs the
+   * load no time; both are one transaction, which a list that fails the check rolls back.
    */
   private async importaCorpo(
     tabela: TabelaLista,
