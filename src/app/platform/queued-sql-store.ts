@@ -19,10 +19,6 @@ class ScopedTransaction implements SqlTransaction {
     return this.send({ op: 'query', sql, params }) as Promise<T[]>;
   }
 
-  async importJson(table: string, columns: readonly string[], rows: unknown): Promise<number> {
-    return this.importJsonText(table, columns, jsonDasLinhas(rows));
-  }
-
   importJsonText(table: string, columns: readonly string[], json: string): Promise<number> {
     return this.send({ op: 'importJsonText', table, columns, json });
   }

@@ -1,6 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
-  jsonDasLinhas,
   type SqlEnvelope,
   type SqlOpenResult,
   type SqlReply,
@@ -102,10 +101,6 @@ export class SqlEngine {
     return Number(this.db().selectValue('PRAGMA user_version'));
   }
 
-  importJson(table: string, columns: readonly string[], rows: unknown): number {
-    return this.importJsonText(table, columns, jsonDasLinhas(rows));
-  }
-
   importJsonText(table: string, columns: readonly string[], json: string): number {
     const db = this.db();
     db.exec({ sql: importJsonSql(table, columns), bind: [json] });
@@ -145,8 +140,6 @@ function perform(engine: SqlEngine, request: SqlRequest): unknown {
       return engine.run('ROLLBACK');
     case 'userVersion':
       return engine.userVersion();
-    case 'importJson':
-      return engine.importJson(request.table, request.columns, request.rows);
     case 'importJsonText':
       return engine.importJsonText(request.table, request.columns, request.json);
   }

@@ -16,7 +16,6 @@ export type SqlRequest =
   | { op: 'commit' }
   | { op: 'rollback' }
   | { op: 'userVersion' }
-  | { op: 'importJson'; table: string; columns: readonly string[]; rows: unknown }
   // The rows as the text of a JSON array: one string crosses to the worker far cheaper than
   // thousands of objects, and the engine hands it to json_each as it is.
   | { op: 'importJsonText'; table: string; columns: readonly string[]; json: string };
@@ -30,7 +29,6 @@ export interface SqlResults {
   commit: void;
   rollback: void;
   userVersion: number;
-  importJson: number;
   importJsonText: number;
 }
 

@@ -111,7 +111,7 @@ describe('NodeSqlStore', () => {
       const failure = new Error('work failed');
       const run = store.transaction(async (tx) => {
         await tx.execute('INSERT INTO items (name) VALUES (?)', ['gone']);
-        await tx.importJson('items', ['name'], [{ name: 'gone too' }]);
+        await tx.importJsonText('items', ['name'], '[{"name":"gone too"}]');
         throw failure;
       });
 

@@ -17,7 +17,6 @@ export interface SqlRunResult {
 export interface SqlTransaction {
   execute(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
   query<T = Record<string, unknown>>(sql: string, params?: SqlValue[]): Promise<T[]>;
-  importJson(table: string, columns: readonly string[], rows: unknown): Promise<number>;
   importJsonText(table: string, columns: readonly string[], json: string): Promise<number>;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer, type SqlEngine } from './sql-engine';
 import type { SqlEnvelope, SqlReply } from './sql-request';
+import type { SqlValue } from './sql-store';
 import { createMemoryEngine } from './sql-store.node';
 import { SqlWorkerClient, type SqlWorkerPort } from './sql-worker-client';
 
@@ -82,10 +83,8 @@ describe('SqlWorkerClient', () => {
   it('rejects a request whose values cannot be cloned, without sending it', async () => {
     const { client } = await setUp();
     await client.send({ op: 'open', name: 'a.db' });
-    const rows = [{ id: () => 1 }];
-    await expect(
-      client.send({ op: 'importJson', table: 't', columns: ['id'], rows }),
-    ).rejects.toThrow();
+    const params = [(() => 1) as unknown as SqlValue];
+    await expect(client.send({ op: 'execute', sql: 'SELECT ?', params })).rejects.toThrow();
     await expect(client.send({ op: 'userVersion' })).resolves.toBe(0);
   });
 
