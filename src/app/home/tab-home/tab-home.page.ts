@@ -154,8 +154,8 @@ export class TabHomePage {
   private readonly capturaPorNfc = this.paineis.capturaPorNfc;
 
   /** What the screen reads when it is created; each appearance waits for it. */
-  private readonly criacao: Promise<void>;
-  private nomeLido = '';
+  /** The waiter's name, once the screen's set-up is done. */
+  private readonly criacao: Promise<string>;
 
   constructor() {
     addIcons({
@@ -180,7 +180,7 @@ export class TabHomePage {
 
   async ionViewDidEnter(): Promise<void> {
     const presente = this.presenca.ticket();
-    await this.criacao;
+    const nome = await this.criacao;
     if (!presente()) {
       return;
     }
@@ -189,7 +189,7 @@ export class TabHomePage {
     this.vigiaRede.inicia((utilizavel) => this.wifiEnabled.set(utilizavel));
     this.paineis.reinicia(leAjustes(this.global));
     // The waiter's name tells that the screen is ready: a tag held from then on is read.
-    this.atendente.set(this.nomeLido);
+    this.atendente.set(nome);
     const pendente = this.verificaComandaPendente();
     const cache = this.carregaComandasAbertas();
     if (this.paineis.agrupaImpressao()) {
@@ -308,14 +308,15 @@ export class TabHomePage {
 
   // Steps behind the actions
 
-  private async aoCriar(): Promise<void> {
-    this.nomeLido = await this.nomeAtendente();
+  private async aoCriar(): Promise<string> {
+    const nome = await this.nomeAtendente();
     if (this.paineis.agrupaImpressao()) {
       await this.grupo.carrega();
     }
     if (this.capturaPorNfc()) {
       await this.leitor.verifica();
     }
+    return nome;
   }
 
   private async nomeAtendente(): Promise<string> {
