@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 import type { ModalController } from '../ionic/modal-controller';
 import type { DiagLog } from '../platform/diag-log';
+import type { Navigation } from '../platform/navigation';
 
 /**
  * Opens a dialog component as a modal and resolves with the value it closed with; undefined when
@@ -35,5 +36,18 @@ export async function abreModal<R>(
   } catch (error) {
     log.log(falha, error);
     return undefined;
+  }
+}
+
+/** Closes the modal a dialog is shown in with `valor`; a dialog opened as a screen goes back. */
+export async function fechaModal(
+  modal: HTMLIonModalElement | null,
+  navigation: Navigation,
+  valor?: unknown,
+): Promise<void> {
+  if (modal) {
+    await modal.dismiss(valor);
+  } else {
+    navigation.back();
   }
 }

@@ -27,6 +27,7 @@ import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { GlobalService } from '../../shell/global.service';
 import { OnePress } from '../../shared/one-press';
+import { fechaModal } from '../../shared/abre-modal';
 import { ReaisPipe } from '../../shell/reais.pipe';
 import { LinhaProdutoComponent } from '../linha-produto.component';
 import { comandaItemVazio, type ComandaItem } from '../comanda-item';
@@ -169,13 +170,7 @@ export class ComandaItensAdicionaisPage implements EntradaAdicionais {
 
   /** Closes with the composed line, or with nothing. */
   fecha(item?: ComandaItem): Promise<boolean> {
-    return this.press.run(async () => {
-      if (this.dialogo) {
-        await this.dialogo.dismiss(item);
-      } else {
-        this.navigation.back();
-      }
-    });
+    return this.press.run(() => fechaModal(this.dialogo, this.navigation, item));
   }
 
   private async carregaCategoria(): Promise<void> {

@@ -20,6 +20,7 @@ import { comandaVazia, type Comanda } from '../../comanda/comanda';
 import { DiagLog } from '../../platform/diag-log';
 import { NAVIGATION } from '../../platform/navigation';
 import { OnePress } from '../../shared/one-press';
+import { fechaModal } from '../../shared/abre-modal';
 import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
 import type { EntradaPagamento } from '../entrada-pagamento';
@@ -127,12 +128,8 @@ export class ComandaPagamentoItensPage implements EntradaPagamento {
   }
 
   /** Closes with the payment, or with nothing. */
-  async fecha(resultado?: ResultadoPagamento): Promise<void> {
-    if (this.modal) {
-      await this.modal.dismiss(resultado);
-    } else {
-      this.navigation.back();
-    }
+  fecha(resultado?: ResultadoPagamento): Promise<void> {
+    return fechaModal(this.modal, this.navigation, resultado);
   }
 
   /** A failure leaves the choice empty, so that "Incluir" stays off; no message. */
