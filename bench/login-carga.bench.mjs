@@ -55,9 +55,9 @@ async function timeSignIn(page) {
     });
   });
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.waitForFunction(() => globalThis.signInMarks.end !== undefined, null, {
-    timeout: 60000,
-  });
+  // Waited for from outside: a function polled in the page would take the page's time while the
+  // load runs.
+  await page.waitForURL(/\/tab-home$/, { timeout: 60000 });
   return page.evaluate((pattern) => {
     const { start, end } = globalThis.signInMarks;
     const downloads = performance

@@ -17,6 +17,25 @@ const ANTES = [
   { id: 91, nome: 'Antes 2' },
 ];
 
+const BAIXAR = 'Falha ao baixar categorias';
+const INVALIDA = 'Resposta inválida ao baixar categorias';
+const falhas: [string, Omit<FaultSpec, 'path'>, string][] = [
+  ['an error status', { kind: 'status', status: 500 }, BAIXAR],
+  ['a dropped connection', { kind: 'drop' }, BAIXAR],
+  ['a malformed body', { kind: 'malformed' }, BAIXAR],
+  ['an empty body', { kind: 'empty' }, INVALIDA],
+  ['null', { kind: 'body', body: null }, INVALIDA],
+  ['an object', { kind: 'body', body: { categorias: ANTES } }, INVALIDA],
+  ['a list of numbers', { kind: 'body', body: [1, 2] }, INVALIDA],
+  [
+    'a row without id',
+    { kind: 'body', body: [{ id: 1, nome: 'A' }, { nome: 'Sem id' }] },
+    INVALIDA,
+  ],
+  ['an id that is no number', { kind: 'body', body: [{ id: 'dez', nome: 'A' }] }, INVALIDA],
+  ['an object as name', { kind: 'body', body: [{ id: 3, nome: { pt: 'A' } }] }, INVALIDA],
+];
+
 describe('CategoriasService', () => {
   let sim: TestSim;
   let terminal: TerminalTeste;
@@ -110,25 +129,6 @@ describe('CategoriasService', () => {
   });
 
   describe('when the call or its answer fails', () => {
-    const BAIXAR = 'Falha ao baixar categorias';
-    const INVALIDA = 'Resposta inválida ao baixar categorias';
-    const falhas: [string, Omit<FaultSpec, 'path'>, string][] = [
-      ['an error status', { kind: 'status', status: 500 }, BAIXAR],
-      ['a dropped connection', { kind: 'drop' }, BAIXAR],
-      ['a malformed body', { kind: 'malformed' }, BAIXAR],
-      ['an empty body', { kind: 'empty' }, INVALIDA],
-      ['null', { kind: 'body', body: null }, INVALIDA],
-      ['an object', { kind: 'body', body: { categorias: ANTES } }, INVALIDA],
-      ['a list of numbers', { kind: 'body', body: [1, 2] }, INVALIDA],
-      [
-        'a row without id',
-        { kind: 'body', body: [{ id: 1, nome: 'A' }, { nome: 'Sem id' }] },
-        INVALIDA,
-      ],
-      ['an id that is no number', { kind: 'body', body: [{ id: 'dez', nome: 'A' }] }, INVALIDA],
-      ['an object as name', { kind: 'body', body: [{ id: 3, nome: { pt: 'A' } }] }, INVALIDA],
-    ];
-
     it.each(
       falhas.flatMap(([caso, falha, mensagem]) =>
         [false, true].map((s) => [caso, s, falha, mensagem] as const),
@@ -167,6 +167,69 @@ describe('CategoriasService', () => {
         expect(terminal.mensagens()).toContain('Falha ao importar categorias');
       },
     );
+  });
+
+  describe('when imported as the list arrives', () => {
+    const PATH = 'Categorias/GetByLocalEstoque/0';
+    const importaAoChegar = () =>
+      service.iniciaDownloadCategoriasByLocalEstoque().importaAoChegar();
+    // Long enough to come in several pieces.
+    const MUITAS = Array.from({ length: 4000 }, (_, i) => ({
+      id: i,
+      nome: `Categoria "${i}", [x]`,
+    }));
+
+    it('stores every row of a long list, in order, added to the rows already there', async () => {
+      await terminal.preenche('categorias', ANTES);
+      await sim.admin.responde(PATH, MUITAS);
+      expect(await importaAoChegar()).toBe(true);
+      expect(await terminal.linhas('categorias')).toEqual([...ANTES, ...MUITAS]);
+    });
+
+    it.each([
+      ...falhas,
+      [
+        'a list cut short',
+        { kind: 'body', raw: JSON.stringify(MUITAS).slice(0, 50_000) },
+        BAIXAR,
+      ] as const,
+      [
+        'a bad row near the end of a long list',
+        { kind: 'body', body: [...MUITAS, { id: 'x', nome: 'Má' }] },
+        INVALIDA,
+      ] as const,
+    ])(
+      '%s yields false, keeps the table as it was and logs why',
+      async (_caso, falha, mensagem) => {
+        await terminal.preenche('categorias', ANTES);
+        await sim.admin.addFault({ ...falha, path: PATH });
+        expect(await importaAoChegar()).toBe(false);
+        expect(await terminal.linhas('categorias')).toEqual(ANTES);
+        expect(terminal.mensagens()).toContain(mensagem);
+        expect(terminal.mensagens()).not.toContain('Falha ao importar categorias');
+      },
+    );
+
+    it('a store that refuses rows part-way yields false and keeps the old rows', async () => {
+      await terminal.preenche('categorias', ANTES);
+      await terminal.recusaInsercoesAlem('categorias', 1000);
+      await sim.admin.responde(PATH, MUITAS);
+      expect(await importaAoChegar()).toBe(false);
+      expect(await terminal.linhas('categorias')).toEqual(ANTES);
+      expect(terminal.mensagens()).toContain('Falha ao importar categorias');
+    });
+
+    it('a download cancelled while its import waits for it writes nothing and logs no failure', async () => {
+      await terminal.preenche('categorias', ANTES);
+      await sim.admin.addFault({ kind: 'body', path: PATH, body: MUITAS, ms: 300 });
+      const download = service.iniciaDownloadCategoriasByLocalEstoque();
+      const importacao = download.importaAoChegar();
+      await expect.poll(() => sim.admin.requests({ path: PATH })).toHaveLength(1);
+      download.cancela();
+      expect(await importacao).toBe(false);
+      expect(await terminal.linhas('categorias')).toEqual(ANTES);
+      expect(terminal.mensagens()).toEqual(['Tabelas criadas']);
+    });
   });
 
   describe('local queries', () => {

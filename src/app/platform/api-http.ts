@@ -28,6 +28,11 @@ export interface ApiCallOptions {
   signal?: AbortSignal;
 }
 
+export interface OpcoesDeTexto extends ApiCallOptions {
+  /** Gets each piece of a successful answer's text as it arrives. */
+  aoReceber?: (pedaco: string) => void;
+}
+
 export const DEFAULT_TIMEOUT_MS = 10000;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
@@ -65,7 +70,7 @@ export class ApiHttp {
   }
 
   /** A GET whose body is wanted as it came; `lerCorpo` reads it as `get` would have. */
-  getTexto(url: string, options?: ApiCallOptions): Promise<CorpoRecebido> {
+  getTexto(url: string, options?: OpcoesDeTexto): Promise<CorpoRecebido> {
     return this.troca('GET', url, undefined, options);
   }
 
@@ -100,7 +105,7 @@ export class ApiHttp {
     method: string,
     url: string,
     body: unknown,
-    options: ApiCallOptions | undefined,
+    options: OpcoesDeTexto | undefined,
   ): Promise<CorpoRecebido> {
     checkUrl(url);
     const timeoutMs = options?.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : options.timeoutMs;
@@ -129,7 +134,7 @@ export class ApiHttp {
         credentials: 'omit',
         signal: abort.signal,
       });
-      text = await response.text();
+      text = await leTexto(response, options?.aoReceber);
     } catch (error) {
       throw failureOf(error, timedOut, options?.signal?.aborted === true);
     } finally {
@@ -146,6 +151,23 @@ export class ApiHttp {
     }
     return { status: response.status, texto: text };
   }
+}
+
+/** The answer's text; `aoReceber` gets it piece by piece when the status is a success. */
+async function leTexto(
+  response: Response,
+  aoReceber: ((pedaco: string) => void) | undefined,
+): Promise<string> {
+  if (aoReceber === undefined || !response.ok || response.body === null) {
+    return response.text();
+  }
+  const leitor = response.body.pipeThrough(new TextDecoderStream()).getReader();
+  const pedacos: string[] = [];
+  for (let lido = await leitor.read(); !lido.done; lido = await leitor.read()) {
+    pedacos.push(lido.value);
+    aoReceber(lido.value);
+  }
+  return pedacos.join('');
 }
 
 function failureOf(error: unknown, timedOut: boolean, cancelled: boolean): ApiError {

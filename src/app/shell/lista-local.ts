@@ -4,6 +4,7 @@ import { DiagLog } from '../platform/diag-log';
 import type { SqlValue } from '../platform/sql-store';
 import { DbService } from './db.service';
 import { GlobalService } from './global.service';
+import { DivisorDeLista } from './divisor-de-lista';
 import { defeitoDaLista, nomesDasColunas, type TabelaLista } from './tabela-lista';
 
 /** A local database failure as callers see it: the engine's detail stays in the diagnostic log. */
@@ -43,6 +44,9 @@ function recusaDoCorpo(corpo: CorpoRecebido, tabela: TabelaLista): CorpoRecusado
     : new CorpoRecusado(`Resposta inválida ao baixar ${tabela.nome}`, defeito);
 }
 
+/** A download that failed (already logged) or was cancelled while its rows went in. */
+class DownloadPerdido extends Error {}
+
 /** The failure, already logged, reads as no rows. */
 function ouVazia<T>(consulta: Promise<T[]>): Promise<T[]> {
   return consulta.catch(() => []);
@@ -59,6 +63,11 @@ export interface DownloadIniciado {
    * was cancelled first. Never fails.
    */
   importa(substituir?: boolean): Promise<boolean>;
+  /**
+   * As `importa`, but the rows go in while the rest of the list still arrives, in a transaction
+   * that holds the database until the list has come: only for a load that nothing else waits on.
+   */
+  importaAoChegar(): Promise<boolean>;
   /** Aborts the request; a list not yet imported then writes nothing. */
   cancela(): void;
 }
@@ -86,7 +95,8 @@ export class ListaLocal {
   /** Sends the GET of the list now; its rows go into the table when `importa` is called. */
   inicia(tabela: TabelaLista, caminho: readonly (string | number)[]): DownloadIniciado {
     const abort = new AbortController();
-    const corpo = this.busca(tabela, caminho, abort.signal);
+    const divisor = new DivisorDeLista();
+    const corpo = this.busca(tabela, caminho, abort.signal, divisor);
     return {
       importa: async (substituir = false) => {
         const recebido = await corpo;
@@ -94,6 +104,7 @@ export class ListaLocal {
           ? this.importaCorpo(tabela, recebido, substituir)
           : false;
       },
+      importaAoChegar: () => this.importaAoChegar(tabela, corpo, divisor, abort.signal),
       cancela: () => abort.abort(),
     };
   }
@@ -103,11 +114,13 @@ export class ListaLocal {
     tabela: TabelaLista,
     caminho: readonly (string | number)[],
     sinal: AbortSignal,
+    divisor: DivisorDeLista,
   ): Promise<CorpoRecebido | undefined> {
     try {
       return await this.http.getTexto(this.global.getApiUrl() + caminhoDe(caminho), {
         timeoutMs: this.global.getDefaultTimeout(),
         signal: sinal,
+        aoReceber: (pedaco) => divisor.recebe(pedaco),
       });
     } catch (error) {
       if (!sinal.aborted) {
@@ -142,12 +155,77 @@ export class ListaLocal {
       });
       return true;
     } catch (error) {
-      if (error instanceof CorpoRecusado) {
-        this.log.log(error.message, error.detalhe);
-      } else {
-        this.log.log(`Falha ao importar ${tabela.nome}`, error);
+      this.registraFalha(tabela, error);
+      return false;
+    }
+  }
+
+  /**
+   * Each run of whole rows goes to the engine as soon as it has come, while the next ones arrive;
+   * the whole list is checked once it is in, as `importaCorpo` does, and one transaction holds it
+   * all, so a list that fails, or whose download fails part-way, leaves the table as it was.
+   */
+  private async importaAoChegar(
+    tabela: TabelaLista,
+    corpo: Promise<CorpoRecebido | undefined>,
+    divisor: DivisorDeLista,
+    sinal: AbortSignal,
+  ): Promise<boolean> {
+    const colunas = nomesDasColunas(tabela);
+    let chegou = false;
+    const chegada = corpo.finally(() => (chegou = true));
+    try {
+      await this.dbService.db.transaction(async (tx) => {
+        let ultima: Promise<unknown> = Promise.resolve();
+        let falha: { erro: unknown } | undefined;
+        try {
+          for (;;) {
+            const completo = chegou;
+            const parte = divisor.retira();
+            if (parte !== undefined) {
+              ultima = tx.importJsonText(tabela.nome, colunas, parte);
+            }
+            if (completo) {
+              break;
+            }
+            await (parte === undefined ? Promise.race([divisor.espera(), chegada]) : ultima);
+          }
+        } catch (erro) {
+          falha = { erro };
+        }
+        const fimDaUltima = ultima.then(
+          () => undefined,
+          (erro: unknown) => ({ erro }),
+        );
+        const recebido = await chegada;
+        if (recebido === undefined || sinal.aborted) {
+          await fimDaUltima;
+          throw new DownloadPerdido();
+        }
+        // The last run is still going in while the whole list is checked.
+        const recusa = recusaDoCorpo(recebido, tabela);
+        falha ??= await fimDaUltima;
+        if (recusa !== undefined) {
+          throw recusa;
+        }
+        if (falha !== undefined) {
+          throw falha.erro;
+        }
+      });
+      return true;
+    } catch (error) {
+      if (!(error instanceof DownloadPerdido)) {
+        this.registraFalha(tabela, error);
       }
       return false;
+    }
+  }
+
+  private registraFalha(tabela: TabelaLista, error: unknown): void {
+    if (error instanceof CorpoRecusado) {
+      this.log.log(error.message, error.detalhe);
+    } else {
+      this.log.log(`Falha ao importar ${tabela.nome}`, error);
     }
   }
 

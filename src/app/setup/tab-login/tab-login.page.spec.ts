@@ -5,6 +5,7 @@ import { ProdutosService } from '../../catalogo/produtos.service';
 import { SubCategoriasService } from '../../catalogo/sub-categorias.service';
 import { respostaDe } from '../../catalogo/terminal-teste.mock';
 import { ComandaAbertaService } from '../../home/comanda-aberta.service';
+import { AuthService } from '../../shell/auth.service';
 import type { DownloadIniciado } from '../../shell/lista-local';
 import { criaAmbiente } from '../../testing/ambiente.mock';
 import { TabLoginPage } from './tab-login.page';
@@ -14,6 +15,7 @@ const ANA = { id: 1, nome: 'Ana Beatriz Souza' };
 const BRUNO = { id: 2, nome: 'Bruno Carvalho', senha: '1234' };
 const CARLA = { id: 3, nome: 'Carla Menezes', senha: 'Sol2026' };
 const BAR = { id: 2, nome: 'Bar da Piscina' };
+const ANTES_CATEGORIAS = [{ id: 999, nome: 'Velha' }];
 
 let sim: TestSim;
 beforeAll(async () => {
@@ -194,7 +196,7 @@ describe('TabLoginPage', () => {
       expect((await ambiente.linhas('produtos')).length).toBeLessThan(todos.length);
     });
 
-    it('requests the four lists at once, then empties and fills each table in turn as the bar moves', async () => {
+    it('requests the four lists right behind the token, then empties and fills each table in turn as the bar moves', async () => {
       const { ambiente, tela } = await abreTela();
       const passos: (number | string)[] = [];
       const original = tela.cbPosition.set.bind(tela.cbPosition);
@@ -225,6 +227,11 @@ describe('TabLoginPage', () => {
               passos.push(`${nome}.importa(${String(substituir ?? false)})=${String(resultado)}`);
               return resultado;
             },
+            importaAoChegar: async () => {
+              const resultado = await download.importaAoChegar();
+              passos.push(`${nome}.importaAoChegar=${String(resultado)}`);
+              return resultado;
+            },
           };
         }) as never);
       };
@@ -248,15 +255,24 @@ describe('TabLoginPage', () => {
         'iniciaDownloadProdutosByLocalEstoque',
         'prod',
       );
+      const auth = ambiente.injector.get(AuthService);
+      const login = auth.login.bind(auth);
+      vi.spyOn(auth, 'login').mockImplementation(async () => {
+        passos.push('login');
+        await login();
+        passos.push('token');
+      });
       escolhe(tela, ANA);
       await tela.entrar();
 
       // The sign-in empties the open tabs itself and tells the download not to.
       expect(passos).toEqual([
+        'login',
         'cat.pedido',
         'sub.pedido',
         'abertas.pedido',
         'prod.pedido',
+        'token',
         0.05,
         'cat.deleteAll',
         0.1,
@@ -274,7 +290,7 @@ describe('TabLoginPage', () => {
         'prod.deleteAll',
         0.65,
         0.95,
-        'prod.importa(false)=true',
+        'prod.importaAoChegar=true',
         1,
       ]);
     });
@@ -316,6 +332,7 @@ describe('TabLoginPage', () => {
     it('without a token says "Falha ao autenticar!", records nothing, and lets the waiter try again', async () => {
       await sim.admin.addFault({ kind: 'status', path: 'Autorizador', status: 401, times: 1 });
       const { ambiente, tela } = await abreTela();
+      await ambiente.preenche('categorias', ANTES_CATEGORIAS);
       escolhe(tela, BRUNO, BRUNO.senha);
       await tela.entrar();
 
@@ -325,7 +342,9 @@ describe('TabLoginPage', () => {
       expect([tela.inProgress(), tela.cargaOffLine()]).toEqual([false, false]);
       expect(Object.fromEntries(ambiente.settings.values)).toEqual({});
       expect(await ambiente.tokens.get('token')).toBeNull();
-      expect(await caminhos('Categorias')).toEqual([]);
+      // The lists asked for beside the token are dropped and write nothing.
+      expect(await ambiente.linhas('categorias')).toEqual(ANTES_CATEGORIAS);
+      expect(await ambiente.linhas('produtos')).toEqual([]);
 
       await tela.entrar();
       expect(ambiente.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
@@ -333,13 +352,15 @@ describe('TabLoginPage', () => {
 
     it('when the settings store fails says "Falha ao carregar dados!" and loads nothing', async () => {
       const { ambiente, tela } = await abreTela();
+      await ambiente.preenche('categorias', ANTES_CATEGORIAS);
       vi.spyOn(ambiente.settings, 'set').mockRejectedValue(new Error('armazenamento cheio'));
       escolhe(tela, ANA);
       await tela.entrar();
 
       expect(ambiente.toastTexts()).toEqual(['Falha ao carregar dados!']);
       expect([tela.inProgress(), tela.cargaOffLine()]).toEqual([false, false]);
-      expect(await caminhos('Categorias')).toEqual([]);
+      expect(await ambiente.linhas('categorias')).toEqual(ANTES_CATEGORIAS);
+      expect(await ambiente.linhas('produtos')).toEqual([]);
       expect(ambiente.navigation.calls).toEqual([]);
     });
 

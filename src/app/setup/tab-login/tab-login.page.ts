@@ -27,11 +27,20 @@ import { NAVIGATION } from '../../platform/navigation';
 import { AuthService } from '../../shell/auth.service';
 import { CHAVES, type LocalEstoque } from '../../shell/config';
 import { GlobalService } from '../../shell/global.service';
+import type { DownloadIniciado } from '../../shell/lista-local';
 import { OnePress } from '../../shared/one-press';
 import { type Atendente, AtendentesService } from '../atendentes.service';
 import { textoSyncComandaAberta } from '../../shell/sync-comanda-aberta';
 
 const NENHUM_ATENDENTE: Atendente = { id: 0, nome: '', senha: '' };
+
+/** The four lists of the sign-in's load, requested together. */
+interface DownloadsDaCarga {
+  categorias: DownloadIniciado;
+  subCategorias: DownloadIniciado;
+  comandas: DownloadIniciado;
+  produtos: DownloadIniciado;
+}
 
 /** The waiter's sign-in: choice of waiter, password, service token and the catalogue load. */
 @Component({
@@ -111,8 +120,36 @@ export class TabLoginPage {
       return;
     }
     this.inProgress.set(true);
+    // The lists need no token, so they are requested right behind it; none is taken before it
+    // has come.
+    const login = this.authService.login();
+    login.catch(() => undefined);
+    const downloads = this.iniciaDownloads();
     try {
-      await this.authService.login();
+      await this.entraComDownloads(login, downloads);
+    } finally {
+      // Lists that a failure left untaken are not waited for.
+      for (const download of Object.values(downloads)) {
+        download.cancela();
+      }
+    }
+  }
+
+  private iniciaDownloads(): DownloadsDaCarga {
+    return {
+      categorias: this.categoriasService.iniciaDownloadCategoriasByLocalEstoque(),
+      subCategorias: this.subCategoriasService.iniciaDownloadSubCategoriasByLocalEstoque(),
+      comandas: this.comandaAbertaService.iniciaDownloadComandasAbertas(),
+      produtos: this.produtosService.iniciaDownloadProdutosByLocalEstoque(),
+    };
+  }
+
+  private async entraComDownloads(
+    login: Promise<void>,
+    downloads: DownloadsDaCarga,
+  ): Promise<void> {
+    try {
+      await login;
     } catch (error) {
       this.log.log('Falha ao obter o token de serviço', error);
       this.inProgress.set(false);
@@ -124,7 +161,7 @@ export class TabLoginPage {
       const atendente = this.atendenteSelecionado();
       await this.settings.set(CHAVES.idAtendente, String(atendente.id));
       await this.settings.set(CHAVES.nomeAtendente, atendente.nome);
-      await this.cargaCatalogo();
+      await this.cargaCatalogo(downloads);
     } catch (error) {
       this.log.log('Falha ao carregar dados', error);
       // The waiter may try again at once.
@@ -156,42 +193,32 @@ export class TabLoginPage {
 
   /**
    * Empties and refills each local table in turn; a refused emptying ends it by rejecting. The
-   * four lists are requested at once, so each one is mostly here by the time its table is empty.
+   * lists were requested at once, so each one is mostly here by the time its table is empty, and
+   * the products, the longest, go in while they still arrive.
    */
-  private async cargaCatalogo(): Promise<void> {
+  private async cargaCatalogo(downloads: DownloadsDaCarga): Promise<void> {
     this.cargaOffLine.set(true);
-    const categorias = this.categoriasService.iniciaDownloadCategoriasByLocalEstoque();
-    const subCategorias = this.subCategoriasService.iniciaDownloadSubCategoriasByLocalEstoque();
-    const comandas = this.comandaAbertaService.iniciaDownloadComandasAbertas();
-    const produtos = this.produtosService.iniciaDownloadProdutosByLocalEstoque();
-    try {
-      this.cbPosition.set(0.05);
-      await this.categoriasService.deleteAll();
-      this.cbPosition.set(0.1);
-      this.cbPosition.set(0.25);
-      await categorias.importa();
-      this.cbPosition.set(0.3);
-      await this.subCategoriasService.deleteAll();
-      this.cbPosition.set(0.4);
-      await subCategorias.importa();
-      this.cbPosition.set(0.45);
-      await this.comandaAbertaService.deleteAll();
-      this.cbPosition.set(0.5);
-      const comandasImportadas = comandas.importa(false);
-      await this.settings.set(CHAVES.syncComandaAberta, textoSyncComandaAberta(new Date()));
-      await comandasImportadas;
-      this.cbPosition.set(0.6);
-      await this.produtosService.deleteAll();
-      this.cbPosition.set(0.65);
-      const produtosImportados = produtos.importa();
-      this.cbPosition.set(0.95);
-      await produtosImportados;
-    } finally {
-      // Lists a refused emptying left untaken are not waited for.
-      for (const download of [categorias, subCategorias, comandas, produtos]) {
-        download.cancela();
-      }
-    }
+    this.cbPosition.set(0.05);
+    await this.categoriasService.deleteAll();
+    this.cbPosition.set(0.1);
+    this.cbPosition.set(0.25);
+    await downloads.categorias.importa();
+    this.cbPosition.set(0.3);
+    await this.subCategoriasService.deleteAll();
+    this.cbPosition.set(0.4);
+    await downloads.subCategorias.importa();
+    this.cbPosition.set(0.45);
+    await this.comandaAbertaService.deleteAll();
+    this.cbPosition.set(0.5);
+    const comandasImportadas = downloads.comandas.importa(false);
+    await this.settings.set(CHAVES.syncComandaAberta, textoSyncComandaAberta(new Date()));
+    await comandasImportadas;
+    this.cbPosition.set(0.6);
+    await this.produtosService.deleteAll();
+    this.cbPosition.set(0.65);
+    const produtosImportados = downloads.produtos.importaAoChegar();
+    this.cbPosition.set(0.95);
+    await produtosImportados;
     this.cbPosition.set(1);
     this.inProgress.set(false);
   }
