@@ -153,7 +153,7 @@ export default async function loginCarga() {
     }
     const line = (name, ms) => console.log(`  ${name.padEnd(44)}${ms.toFixed(1).padStart(8)} ms`);
     line('total load ("Entrar" to /tab-home)', total);
-    line('sum of plain json_each imports', imports);
+    line('sum of plain jsonb_each imports', imports);
     line('transfer time of the downloads', transfer);
     line('  the same downloads as the app saw them', median(runs.map((r) => r.transferMs)));
     line('plain DELETE of the rows, all four tables', plain('apagamentoMs'));

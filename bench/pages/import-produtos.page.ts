@@ -36,7 +36,7 @@ const paramsOf = (row: Produto): SqlValue[] => COLUMNS.map((column) => row[colum
 /** The three ways of filling the table, timed from the page as the app would see them. */
 const WAYS: readonly { name: string; sampled: boolean; fill: Fill }[] = [
   {
-    name: 'json_each, one statement',
+    name: 'jsonb_each, one statement',
     sampled: false,
     fill: (store, rows) => store.importJson('produtos', COLUMNS, rows),
   },

@@ -25,7 +25,7 @@ export interface Medida {
   analiseMs: number;
   /** DELETE of the rows the previous round left. */
   apagamentoMs: number;
-  /** The one json_each statement, rows already parsed. */
+  /** The one jsonb_each statement, rows already parsed. */
   importacaoMs: number;
 }
 

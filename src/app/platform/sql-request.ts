@@ -17,7 +17,7 @@ export type SqlRequest =
   | { op: 'rollback' }
   | { op: 'userVersion' }
   // The rows as the text of a JSON array: one string crosses to the worker far cheaper than
-  // thousands of objects, and the engine hands it to json_each as it is.
+  // thousands of objects, and the engine hands it to jsonb_each as it is.
   | { op: 'importJsonText'; table: string; columns: readonly string[]; json: string };
 
 export interface SqlResults {

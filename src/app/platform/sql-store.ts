@@ -36,7 +36,7 @@ export interface SqlStore {
   getUserVersion(): Promise<number>;
   /**
    * Bulk import of a JSON array of row objects in one statement
-   * (`INSERT INTO t (cols) SELECT value->>'c' ... FROM json_each(?)`); the table and column
+   * (`INSERT INTO t (cols) SELECT value->>'c' ... FROM jsonb_each(?)`); the table and column
    * names come from code, never from the data. Resolves to the number of rows inserted.
    */
   importJson(table: string, columns: readonly string[], rows: unknown): Promise<number>;
