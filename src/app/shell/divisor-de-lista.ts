@@ -1,34 +1,41 @@
 const ESPACOS = new Set([0x20, 0x09, 0x0a, 0x0d]);
 const ASPAS = 0x22;
-const BARRA_INVERTIDA = 0x5c;
 const VIRGULA = 0x2c;
 const ABRE_LISTA = 0x5b;
 const FECHA_LISTA = 0x5d;
 const ABRE_OBJETO = 0x7b;
 const FECHA_OBJETO = 0x7d;
 
+/** Where a cut falls: a piece of text and a position in it. */
+interface Corte {
+  pedaco: number;
+  posicao: number;
+}
+
 /**
  * Cuts the text of a JSON list, while it arrives, into lists of its whole elements, so that its
  * rows can go into their table before the last of them has come. It only finds where elements
  * end: whether the text is valid JSON is for whoever reads the whole of it.
+ *
+ * Each piece is gone over once, as it comes, and kept as it came: the text is only put together
+ * when elements are taken out, so a long list costs no more than its length.
  */
 export class DivisorDeLista {
-  /** Text after the last cut; after the opening bracket for the first. */
-  private resto = '';
+  /** The pieces after the last cut; the first one starts after the opening bracket. */
+  private pedacos: string[] = [];
   private estado: 'antes' | 'lista' | 'fim' | 'outra' = 'antes';
-  private varrido = 0;
-  /** Position in `resto` of the last comma between elements, or of the closing bracket. */
-  private corte = -1;
+  /** The last comma between elements, or the closing bracket, found so far. */
+  private corte?: Corte;
   private profundidade = 0;
   private emTexto = false;
   private escapado = false;
   private avisos: (() => void)[] = [];
 
   recebe(pedaco: string): void {
-    if (this.estado === 'antes') {
-      this.comeca(pedaco);
-    } else if (this.estado === 'lista') {
-      this.resto += pedaco;
+    const texto = this.estado === 'antes' ? this.comeca(pedaco) : pedaco;
+    if (this.estado === 'lista' && texto !== '') {
+      this.pedacos.push(texto);
+      this.varre(texto, this.pedacos.length - 1);
     }
     const avisos = this.avisos;
     this.avisos = [];
@@ -44,65 +51,87 @@ export class DivisorDeLista {
 
   /** A JSON list of the whole elements come since the last call; undefined when there is none. */
   retira(): string | undefined {
-    if (this.estado !== 'lista') {
+    const corte = this.corte;
+    if (corte === undefined) {
       return undefined;
     }
-    this.varre();
-    if (this.corte < 0) {
-      return undefined;
-    }
-    const elementos = this.resto.slice(0, this.corte);
-    this.resto = this.resto.slice(this.corte + 1);
-    this.varrido -= this.corte + 1;
-    this.corte = -1;
+    const pedacos = this.pedacos;
+    const ultimo = pedacos[corte.pedaco];
+    const elementos = pedacos.slice(0, corte.pedaco).join('') + ultimo.slice(0, corte.posicao);
+    this.pedacos = [ultimo.slice(corte.posicao + 1), ...pedacos.slice(corte.pedaco + 1)];
+    this.corte = undefined;
     return elementos.trim() === '' ? undefined : `[${elementos}]`;
   }
 
-  private comeca(pedaco: string): void {
+  /** The text after the opening bracket; nothing while only blanks have come. */
+  private comeca(pedaco: string): string {
     let i = 0;
     while (i < pedaco.length && ESPACOS.has(pedaco.charCodeAt(i))) {
       i++;
     }
     if (i === pedaco.length) {
-      return;
+      return '';
     }
-    if (pedaco.charCodeAt(i) === ABRE_LISTA) {
-      this.estado = 'lista';
-      this.resto = pedaco.slice(i + 1);
-    } else {
-      this.estado = 'outra';
-    }
+    this.estado = pedaco.charCodeAt(i) === ABRE_LISTA ? 'lista' : 'outra';
+    return pedaco.slice(i + 1);
   }
 
-  private varre(): void {
-    const texto = this.resto;
-    let i = this.varrido;
-    for (; i < texto.length; i++) {
-      const c = texto.charCodeAt(i);
-      if (this.emTexto) {
-        if (this.escapado) {
-          this.escapado = false;
-        } else if (c === BARRA_INVERTIDA) {
-          this.escapado = true;
-        } else if (c === ASPAS) {
-          this.emTexto = false;
+  /**
+   * Goes over one piece; inside texts it jumps from quote to quote, or to the next backslash. The
+   * state is kept in locals while it runs, which keeps the loop fast.
+   */
+  private varre(texto: string, pedaco: number): void {
+    let profundidade = this.profundidade;
+    let emTexto = this.emTexto;
+    let escapado = this.escapado;
+    let barra = texto.indexOf('\\');
+    let corte = -1;
+    let i = 0;
+    while (i < texto.length) {
+      if (emTexto) {
+        if (escapado) {
+          escapado = false;
+          i++;
+          continue;
         }
-      } else if (c === ASPAS) {
-        this.emTexto = true;
-      } else if (c === ABRE_OBJETO || c === ABRE_LISTA) {
-        this.profundidade++;
-      } else if (c === FECHA_OBJETO || c === FECHA_LISTA) {
-        if (this.profundidade === 0) {
-          // The list's own closing bracket: what follows is no element.
-          this.corte = i;
-          this.estado = 'fim';
+        if (barra !== -1 && barra < i) {
+          barra = texto.indexOf('\\', i);
+        }
+        const aspas = texto.indexOf('"', i);
+        if (barra !== -1 && (aspas === -1 || barra < aspas)) {
+          escapado = true;
+          i = barra + 1;
+        } else if (aspas === -1) {
           break;
+        } else {
+          emTexto = false;
+          i = aspas + 1;
         }
-        this.profundidade--;
-      } else if (c === VIRGULA && this.profundidade === 0) {
-        this.corte = i;
+        continue;
       }
+      const c = texto.charCodeAt(i);
+      if (c === ASPAS) {
+        emTexto = true;
+      } else if (c === ABRE_OBJETO || c === ABRE_LISTA) {
+        profundidade++;
+      } else if (c === FECHA_OBJETO || c === FECHA_LISTA) {
+        if (profundidade === 0) {
+          // The list's own closing bracket: what follows is no element.
+          this.corte = { pedaco, posicao: i };
+          this.estado = 'fim';
+          return;
+        }
+        profundidade--;
+      } else if (c === VIRGULA && profundidade === 0) {
+        corte = i;
+      }
+      i++;
     }
-    this.varrido = i;
+    if (corte !== -1) {
+      this.corte = { pedaco, posicao: corte };
+    }
+    this.profundidade = profundidade;
+    this.emTexto = emTexto;
+    this.escapado = escapado;
   }
 }
