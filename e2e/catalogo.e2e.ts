@@ -235,10 +235,12 @@ async function voltaParaComanda(page: Page): Promise<void> {
   const topo = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   while (!/\/comanda\//.test(page.url())) {
     const antes = page.url();
-    // The screen just closed stays in the page for a moment.
     await expect(topo).toHaveCount(1);
-    await topo.getByRole('button', { name: 'Voltar' }).click();
+    const nome = await topo.evaluate((tela) => tela.tagName.toLowerCase());
+    await page.locator(nome).getByRole('button', { name: 'Voltar' }).click();
     await expect(page).not.toHaveURL(antes);
+    // The screen just closed stays shown for a moment after the address has changed.
+    await expect(page.locator(`${nome}.ion-page:not(.ion-page-hidden)`)).toHaveCount(0);
   }
   await expect(comanda(page)).toBeVisible();
 }

@@ -118,9 +118,12 @@ test.describe('every exit of the tab screen releases its lock', () => {
       await entraNaHome(page, sim);
       await saida.antes?.(sim);
       if (saida.antes) {
+        // The tab screen that cannot read its tab goes back at once: its address is waited for
+        // as a navigation, which a look at the address now and then could miss.
+        const aberta = page.waitForURL(/\/comanda\/5001\//);
         await page.keyboard.type(CARTAO_1);
         await page.keyboard.press('Enter');
-        await expect(page).toHaveURL(/\/comanda\/5001\//);
+        await aberta;
       } else {
         await capturaComanda(page, saida.cartao ?? CARTAO_1);
       }
