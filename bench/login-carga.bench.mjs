@@ -158,6 +158,11 @@ export default async function loginCarga() {
     line('  the same downloads as the app saw them', median(runs.map((r) => r.transferMs)));
     line('plain DELETE of the rows, all four tables', plain('apagamentoMs'));
     line('plain JSON.parse of the four bodies', plain('analiseMs'));
+    const jsonEach = plain('importacaoJsonEachMs');
+    line('sum of plain json_each imports, for reference', jsonEach);
+    console.log(
+      `  ratio total/(json_each imports+transfer) ${(total / (jsonEach + transfer)).toFixed(2)}, for reference`,
+    );
     const met = ratio <= TARGET.ratio && total < TARGET.totalMs;
     console.log(
       `  ratio total/(imports+transfer) ${ratio.toFixed(2)}; target <= ${TARGET.ratio} with total < ${TARGET.totalMs} ms: ${met ? 'met' : 'MISSED'}`,

@@ -27,6 +27,15 @@ export interface Medida {
   apagamentoMs: number;
   /** The one jsonb_each statement, rows already parsed. */
   importacaoMs: number;
+  /** The same rows again by a json_each statement, the plain import this load was first set against. */
+  importacaoJsonEachMs: number;
+}
+
+/** `INSERT ... SELECT value->>'c' ... FROM json_each(?)`; names come from the table definition. */
+function insercaoJsonEach(tabela: TabelaLista): string {
+  const colunas = tabela.colunas.map((coluna) => coluna.nome);
+  const valores = colunas.map((coluna) => `value->>'${coluna}'`);
+  return `INSERT INTO ${tabela.nome} (${colunas.join(', ')}) SELECT ${valores.join(', ')} FROM json_each(?)`;
 }
 
 const cronometra = async <T>(trabalho: () => Promise<T> | T): Promise<[T, number]> => {
@@ -49,6 +58,10 @@ async function mede(
   const colunas = tabela.colunas.map((coluna) => coluna.nome);
   const [, apagamentoMs] = await cronometra(() => store.execute(`DELETE FROM ${tabela.nome}`));
   const [, importacaoMs] = await cronometra(() => store.importJson(tabela.nome, colunas, linhas));
+  await store.execute(`DELETE FROM ${tabela.nome}`);
+  const [, importacaoJsonEachMs] = await cronometra(() =>
+    store.execute(insercaoJsonEach(tabela), [texto]),
+  );
   return {
     tabela: tabela.nome,
     linhas: linhas.length,
@@ -56,6 +69,7 @@ async function mede(
     analiseMs,
     apagamentoMs,
     importacaoMs,
+    importacaoJsonEachMs,
   };
 }
 
