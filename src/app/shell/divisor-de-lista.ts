@@ -17,13 +17,15 @@ interface Corte {
  * rows can go into their table before the last of them has come. It only finds where elements
  * end: whether the text is valid JSON is for whoever reads the whole of it.
  *
- * Each piece is gone over once, as it comes, and kept as it came: the text is only put together
- * when elements are taken out, so a long list costs no more than its length.
+ * Pieces are kept as they came and gone over once, when elements are asked for: the text is only
+ * put together when they are taken out, so a long list costs no more than its length.
  */
 export class DivisorDeLista {
   /** The pieces after the last cut; the first one starts after the opening bracket. */
   private pedacos: string[] = [];
   private estado: 'antes' | 'lista' | 'fim' | 'outra' = 'antes';
+  /** How many of the pieces have been gone over. */
+  private varridos = 0;
   /** The last comma between elements, or the closing bracket, found so far. */
   private corte?: Corte;
   private profundidade = 0;
@@ -35,7 +37,6 @@ export class DivisorDeLista {
     const texto = this.estado === 'antes' ? this.comeca(pedaco) : pedaco;
     if (this.estado === 'lista' && texto !== '') {
       this.pedacos.push(texto);
-      this.varre(texto, this.pedacos.length - 1);
     }
     const avisos = this.avisos;
     this.avisos = [];
@@ -51,14 +52,18 @@ export class DivisorDeLista {
 
   /** A JSON list of the whole elements come since the last call; undefined when there is none. */
   retira(): string | undefined {
+    const pedacos = this.pedacos;
+    for (; this.varridos < pedacos.length && this.estado === 'lista'; this.varridos++) {
+      this.varre(pedacos[this.varridos], this.varridos);
+    }
     const corte = this.corte;
     if (corte === undefined) {
       return undefined;
     }
-    const pedacos = this.pedacos;
     const ultimo = pedacos[corte.pedaco];
     const elementos = pedacos.slice(0, corte.pedaco).join('') + ultimo.slice(0, corte.posicao);
     this.pedacos = [ultimo.slice(corte.posicao + 1), ...pedacos.slice(corte.pedaco + 1)];
+    this.varridos = this.pedacos.length;
     this.corte = undefined;
     return elementos.trim() === '' ? undefined : `[${elementos}]`;
   }

@@ -97,14 +97,19 @@ export class ListaLocal {
     const abort = new AbortController();
     const divisor = new DivisorDeLista();
     const corpo = this.busca(tabela, caminho, abort.signal, divisor);
+    let chegou = false;
+    void corpo.then(() => (chegou = true));
+    const importa = async (substituir = false) => {
+      const recebido = await corpo;
+      return recebido !== undefined && !abort.signal.aborted
+        ? this.importaCorpo(tabela, recebido, substituir)
+        : false;
+    };
     return {
-      importa: async (substituir = false) => {
-        const recebido = await corpo;
-        return recebido !== undefined && !abort.signal.aborted
-          ? this.importaCorpo(tabela, recebido, substituir)
-          : false;
-      },
-      importaAoChegar: () => this.importaAoChegar(tabela, corpo, divisor, abort.signal),
+      importa,
+      // A list already here goes in whole, with nothing to cut.
+      importaAoChegar: () =>
+        chegou ? importa() : this.importaAoChegar(tabela, corpo, divisor, abort.signal),
       cancela: () => abort.abort(),
     };
   }
