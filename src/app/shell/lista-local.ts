@@ -44,6 +44,24 @@ function recusaDoCorpo(corpo: CorpoRecebido, tabela: TabelaLista): CorpoRecusado
     : new CorpoRecusado(`Resposta inválida ao baixar ${tabela.nome}`, defeito);
 }
 
+/**
+ * Checks the whole list while its last import still runs; a list that fails the check is refused
+ * (once the import has settled) before any failure of the import is looked at.
+ */
+async function confereEnquantoImporta(
+  importacao: Promise<unknown>,
+  corpo: CorpoRecebido,
+  tabela: TabelaLista,
+): Promise<void> {
+  importacao.catch(() => undefined);
+  const recusa = recusaDoCorpo(corpo, tabela);
+  if (recusa !== undefined) {
+    await importacao.catch(() => undefined);
+    throw recusa;
+  }
+  await importacao;
+}
+
 /** A download that failed (already logged) or was cancelled while its rows went in. */
 class DownloadPerdido extends Error {}
 
@@ -149,14 +167,11 @@ export class ListaLocal {
         if (substituir) {
           await tx.execute(`DELETE FROM ${tabela.nome}`);
         }
-        const importacao = tx.importJsonText(tabela.nome, nomesDasColunas(tabela), corpo.texto);
-        importacao.catch(() => undefined);
-        const recusa = recusaDoCorpo(corpo, tabela);
-        if (recusa !== undefined) {
-          await importacao.catch(() => undefined);
-          throw recusa;
-        }
-        await importacao;
+        await confereEnquantoImporta(
+          tx.importJsonText(tabela.nome, nomesDasColunas(tabela), corpo.texto),
+          corpo,
+          tabela,
+        );
       });
       return true;
     } catch (error) {
@@ -182,7 +197,6 @@ export class ListaLocal {
     try {
       await this.dbService.db.transaction(async (tx) => {
         let ultima: Promise<unknown> = Promise.resolve();
-        let falha: { erro: unknown } | undefined;
         try {
           for (;;) {
             const completo = chegou;
@@ -195,27 +209,15 @@ export class ListaLocal {
             }
             await (parte === undefined ? Promise.race([divisor.espera(), chegada]) : ultima);
           }
-        } catch (erro) {
-          falha = { erro };
+        } catch {
+          // Only an import fails here, and `ultima` is it: it is reported after the check.
         }
-        const fimDaUltima = ultima.then(
-          () => undefined,
-          (erro: unknown) => ({ erro }),
-        );
         const recebido = await chegada;
         if (recebido === undefined || sinal.aborted) {
-          await fimDaUltima;
+          await ultima.catch(() => undefined);
           throw new DownloadPerdido();
         }
-        // The last run is still going in while the whole list is checked.
-        const recusa = recusaDoCorpo(recebido, tabela);
-        falha ??= await fimDaUltima;
-        if (recusa !== undefined) {
-          throw recusa;
-        }
-        if (falha !== undefined) {
-          throw falha.erro;
-        }
+        await confereEnquantoImporta(ultima, recebido, tabela);
       });
       return true;
     } catch (error) {
