@@ -61,11 +61,7 @@ export class QueuedSqlStore implements SqlStore {
   }
 
   async importJson(table: string, columns: readonly string[], rows: unknown): Promise<number> {
-    return this.importJsonText(table, columns, jsonDasLinhas(rows));
-  }
-
-  importJsonText(table: string, columns: readonly string[], json: string): Promise<number> {
-    return this.request({ op: 'importJsonText', table, columns, json });
+    return this.request({ op: 'importJsonText', table, columns, json: jsonDasLinhas(rows) });
   }
 
   /** `work` must issue its statements through `tx`: calls on the store itself wait for the end. */

@@ -1,11 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import {
-  type SqlEnvelope,
-  type SqlOpenResult,
-  type SqlReply,
-  type SqlRequest,
-  type SqlResultOf,
-} from './sql-request';
+import type { SqlEnvelope, SqlOpenResult, SqlReply, SqlRequest, SqlResultOf } from './sql-request';
 import type { SqlRunResult, SqlStatement, SqlValue } from './sql-store';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;

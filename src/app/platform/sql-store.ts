@@ -40,8 +40,6 @@ export interface SqlStore {
    * names come from code, never from the data. Resolves to the number of rows inserted.
    */
   importJson(table: string, columns: readonly string[], rows: unknown): Promise<number>;
-  /** The same from the text of the JSON array as it came: the engine reads it, nothing here does. */
-  importJsonText(table: string, columns: readonly string[], json: string): Promise<number>;
 }
 
 export const SQL_STORE = new InjectionToken<SqlStore>('SqlStore');
