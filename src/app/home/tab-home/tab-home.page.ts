@@ -153,8 +153,7 @@ export class TabHomePage {
   readonly exibePainelCaptura = this.paineis.exibePainelCaptura;
   private readonly capturaPorNfc = this.paineis.capturaPorNfc;
 
-  /** What the screen reads when it is created; each appearance waits for it. */
-  /** The waiter's name, once the screen's set-up is done. */
+  /** What the screen reads when it is created, to the waiter's name; each appearance waits for it. */
   private readonly criacao: Promise<string>;
 
   constructor() {
