@@ -194,6 +194,11 @@ describe('CategoriasService', () => {
         BAIXAR,
       ] as const,
       [
+        'a long list with text after its closing bracket',
+        { kind: 'body', raw: `${JSON.stringify(MUITAS)} [{"id":0}]` },
+        BAIXAR,
+      ] as const,
+      [
         'a bad row near the end of a long list',
         { kind: 'body', body: [...MUITAS, { id: 'x', nome: 'Má' }] },
         INVALIDA,

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DivisorDeLista } from './divisor-de-lista';
 
-/** Feeds the text in pieces of the given sizes, taking lists after each one and once more at the end. */
-function divide(texto: string, tamanhos: number[]): string[] {
+/**
+ * Feeds the text in pieces of the given sizes, taking lists after each one; at the end the rest is
+ * taken by `retira` or, the whole text being there, by `resto`.
+ */
+function divide(texto: string, tamanhos: number[], fim: 'retira' | 'resto' = 'retira'): string[] {
   const divisor = new DivisorDeLista();
   const listas: string[] = [];
   const retira = () => {
@@ -17,7 +20,12 @@ function divide(texto: string, tamanhos: number[]): string[] {
     retira();
   }
   divisor.recebe(texto.slice(inicio));
-  retira();
+  if (fim === 'resto') {
+    const resto = divisor.resto();
+    listas.push(...(resto === undefined ? [] : [resto]));
+  } else {
+    retira();
+  }
   return listas;
 }
 
@@ -39,6 +47,7 @@ describe('DivisorDeLista', () => {
     for (let rodada = 0; rodada < 300; rodada++) {
       const tamanhos = Array.from({ length: 40 }, aleatorio);
       expect(elementos(divide(texto, tamanhos))).toEqual(LINHAS);
+      expect(elementos(divide(texto, tamanhos, 'resto'))).toEqual(LINHAS);
     }
     // One character at a time, and all of it at once.
     expect(
@@ -78,6 +87,25 @@ describe('DivisorDeLista', () => {
 
   it('ignores whatever follows the closing bracket', () => {
     expect(divide('[{"id":1}] , [{"id":2}]', [4])).toEqual(['[{"id":1}]']);
+  });
+
+  it.each([
+    ['elements not yet taken', ['[{"id":1},{"id"', ':2},{"id":3}] '], '[{"id":2},{"id":3}] '],
+    ['an empty list', ['[ ]'], '[ ]'],
+    ['a list already taken out', ['[1,2]', ' '], undefined],
+    ['what follows the closing bracket, for the reader to refuse', ['[1,', '2] x'], '[2] x'],
+    ['an object', ['{"id": [1, 2]}'], undefined],
+    ['an empty text', [''], undefined],
+  ])('gives as the rest %s', (_caso, pedacos, esperado) => {
+    const divisor = new DivisorDeLista();
+    for (const pedaco of pedacos) {
+      divisor.recebe(pedaco);
+      if (pedaco !== pedacos.at(-1)) {
+        divisor.retira();
+      }
+    }
+    expect(divisor.resto()).toBe(esperado);
+    expect(divisor.resto()).toBeUndefined();
   });
 
   it('wakes those waiting when a piece comes', async () => {

@@ -68,6 +68,24 @@ export class DivisorDeLista {
     return elementos.trim() === '' ? undefined : `[${elementos}]`;
   }
 
+  /**
+   * Once the whole text has come: a JSON list of the elements not yet taken out, found without
+   * going over them, since all that follows the last cut is the rest of the list. Whether that
+   * rest is valid JSON is, as ever, for whoever reads the whole text. Undefined when nothing is
+   * left.
+   */
+  resto(): string | undefined {
+    if (this.estado === 'lista' || (this.estado === 'fim' && this.corte !== undefined)) {
+      const texto = this.pedacos.join('');
+      this.pedacos = [];
+      this.varridos = 0;
+      this.corte = undefined;
+      this.estado = 'fim';
+      return `[${texto}`;
+    }
+    return undefined;
+  }
+
   /** The text after the opening bracket; nothing while only blanks have come. */
   private comeca(pedaco: string): string {
     let i = 0;

@@ -200,7 +200,8 @@ export class ListaLocal {
         try {
           for (;;) {
             const completo = chegou;
-            const parte = divisor.retira();
+            // What is left once the whole list is here needs no cutting.
+            const parte = completo ? divisor.resto() : divisor.retira();
             if (parte !== undefined) {
               ultima = tx.importJsonText(tabela.nome, colunas, parte);
             }
