@@ -7,6 +7,7 @@ import { appConfig } from './app/shell/app.config';
 import { SETTINGS_GROUP, storeDoGrupo } from './app/platform/key-value-store';
 import { iniciaSqlWorker } from './app/platform/sql-store.web';
 import { carregaTelaInicial } from './app/shell/app.routes';
+import { antecipaApertoDeMaos } from './app/shell/inicio.service';
 
 /** When the app cannot run, say why instead of showing a blank page. */
 function mostraFalha(titulo: string, message: string): void {
@@ -30,10 +31,12 @@ function inicia(): void {
     mostraFalha('Aparelho sem suporte', webViewInadequado);
     return;
   }
-  // The database engine (in its worker) and the first screen's code load while the installation
-  // settings are read and the app starts.
+  // The database engine (in its worker), the handshake and the first screen's code load while the
+  // installation settings are read and the app starts.
   iniciaSqlWorker();
-  void carregaTelaInicial(storeDoGrupo(SETTINGS_GROUP));
+  const settings = storeDoGrupo(SETTINGS_GROUP);
+  void antecipaApertoDeMaos(settings);
+  void carregaTelaInicial(settings);
   loadInstalacao()
     .then((instalacao) => bootstrapApplication(AppComponent, appConfig(instalacao)))
     .catch((error: unknown) =>

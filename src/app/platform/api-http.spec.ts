@@ -4,8 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, ApiHttp, pathSegment } from './api-http';
+import { GETS_ANTECIPADOS, GetsAntecipados } from './gets-antecipados';
 
 interface Received {
   method: string;
@@ -21,6 +22,7 @@ let base: string;
 let handler: Handler;
 let received: Received[];
 let api: ApiHttp;
+const antecipados = new GetsAntecipados();
 
 function startServer(): Promise<Server> {
   const s = createServer((req, res) => {
@@ -60,7 +62,11 @@ async function failure(call: Promise<unknown>): Promise<ApiError> {
 beforeAll(async () => {
   TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch())],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(withFetch()),
+      { provide: GETS_ANTECIPADOS, useValue: antecipados },
+    ],
   });
   api = TestBed.inject(ApiHttp);
   server = await startServer();
@@ -248,6 +254,50 @@ describe('ApiHttp', () => {
       expect(error.kind).toBe('network');
       expect(received).toEqual([]);
     });
+  });
+});
+
+describe('ApiHttp with GETs sent ahead', () => {
+  /** Never answers: the client gives up first. */
+  const retido: Handler = () => undefined;
+
+  it('takes the answer once, for a GET of the same address only', async () => {
+    handler = answer(200, '{"vivo":true}');
+    antecipados.envia(base + 'CheckAlive');
+    await expect.poll(() => received.length).toBe(1);
+    await expect(api.post(base + 'CheckAlive', [])).resolves.toEqual({ vivo: true });
+    await expect(api.get(base + 'CheckAlive')).resolves.toEqual({ vivo: true });
+    expect(received.map((r) => r.method)).toEqual(['GET', 'POST']);
+    await api.get(base + 'CheckAlive');
+    expect(received.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+  });
+
+  it.each([
+    ['an error status', answer(503, '{}'), () => ({}), 'status'],
+    ['an answer later than the time-out', retido, () => ({ timeoutMs: 100 }), 'timeout'],
+    ['a cancel by the caller', retido, () => ({ signal: AbortSignal.timeout(100) }), 'cancelled'],
+  ] as const)('reports %s as for a GET of its own', async (_caso, resposta, opcoes, kind) => {
+    handler = resposta;
+    antecipados.envia(base + 'Config');
+    await expect.poll(() => received.length).toBe(1);
+    const error = await failure(api.get(base + 'Config', opcoes()));
+    expect(error.kind).toBe(kind);
+    expect(received).toHaveLength(1);
+  });
+
+  it('once closed, cancels what was not taken and sends nothing more ahead', () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => undefined));
+    try {
+      const fechados = new GetsAntecipados();
+      fechados.envia(base + 'CheckAlive');
+      fechados.encerra();
+      fechados.envia(base + 'Config');
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(true);
+      expect(fechados.toma(base + 'CheckAlive', new AbortController().signal)).toBeUndefined();
+    } finally {
+      fetch.mockRestore();
+    }
   });
 });
 

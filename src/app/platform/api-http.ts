@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { GETS_ANTECIPADOS } from './gets-antecipados';
 
 export type ApiErrorKind = 'status' | 'network' | 'timeout' | 'body' | 'cancelled';
 
@@ -65,6 +66,8 @@ export function pathSegment(value: string | number): string {
  */
 @Injectable({ providedIn: 'root' })
 export class ApiHttp {
+  private readonly antecipados = inject(GETS_ANTECIPADOS);
+
   get<T = unknown>(url: string, options?: ApiCallOptions): Promise<T | undefined> {
     return this.send<T>('GET', url, undefined, options);
   }
@@ -127,13 +130,15 @@ export class ApiHttp {
     let response: Response;
     let text: string;
     try {
-      response = await fetch(url, {
-        method,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        headers: body === undefined ? undefined : JSON_HEADERS,
-        credentials: 'omit',
-        signal: abort.signal,
-      });
+      // A GET sent ahead at start-up is taken instead of being sent again.
+      response = await ((method === 'GET' ? this.antecipados.toma(url, abort.signal) : undefined) ??
+        fetch(url, {
+          method,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          headers: body === undefined ? undefined : JSON_HEADERS,
+          credentials: 'omit',
+          signal: abort.signal,
+        }));
       text = await leTexto(response, options?.aoReceber);
     } catch (error) {
       throw failureOf(error, timedOut, options?.signal?.aborted === true);

@@ -4,6 +4,8 @@ import { GlobalService } from './global.service';
 import { Incompatibilidade, VERSAO_APP_EXIGIDA, VERSAO_COMPAT_API } from './incompatibilidade';
 
 const HANDSHAKE_TIMEOUT_MS = 2000;
+export const CAMINHO_CHECK_ALIVE = 'CheckAlive';
+export const CAMINHO_COMPATIBILIDADE = 'Compatibilidade';
 
 /** Asks the back end whether it is alive and speaks our interface version. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +21,7 @@ export class CheckAliveService {
     const compatibilidade = this.pedeCompatibilidade();
     // Left unused when CheckAlive fails.
     compatibilidade.catch(() => undefined);
-    const body = await this.http.get(this.global.getApiUrl() + 'CheckAlive', {
+    const body = await this.http.get(this.global.getApiUrl() + CAMINHO_CHECK_ALIVE, {
       timeoutMs: HANDSHAKE_TIMEOUT_MS,
     });
     confereVersoes(await compatibilidade);
@@ -31,9 +33,12 @@ export class CheckAliveService {
   }
 
   private pedeCompatibilidade(): Promise<Record<string, unknown> | undefined> {
-    return this.http.get<Record<string, unknown>>(this.global.getApiUrl() + 'Compatibilidade', {
-      timeoutMs: HANDSHAKE_TIMEOUT_MS,
-    });
+    return this.http.get<Record<string, unknown>>(
+      this.global.getApiUrl() + CAMINHO_COMPATIBILIDADE,
+      {
+        timeoutMs: HANDSHAKE_TIMEOUT_MS,
+      },
+    );
   }
 }
 

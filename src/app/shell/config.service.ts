@@ -3,6 +3,8 @@ import { ApiError, ApiHttp } from '../platform/api-http';
 import { SETTINGS_STORE } from '../platform/key-value-store';
 import { CHAVES, Config, LocalEstoque, montaApiUrl } from './config';
 
+export const CAMINHO_CONFIG = 'Config';
+
 /** Reads the terminal configuration and the stock locations from the back end. */
 @Injectable({ providedIn: 'root' })
 export class ConfigService {
@@ -15,7 +17,7 @@ export class ConfigService {
       this.settings.get(CHAVES.host),
       this.settings.get(CHAVES.port),
     ]);
-    const body = await this.http.get<Config>(montaApiUrl(host, port) + 'Config', {
+    const body = await this.http.get<Config>(montaApiUrl(host, port) + CAMINHO_CONFIG, {
       timeoutMs: 10000,
     });
     return body ?? undefined;

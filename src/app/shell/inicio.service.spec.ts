@@ -2,12 +2,13 @@ import type { Route } from '@angular/router';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../sim/faults';
 import { startTestSim, type TestSim } from '../../../sim/sim-client';
+import { GETS_ANTECIPADOS, GetsAntecipados } from '../platform/gets-antecipados';
 import { instancia } from '../platform/platform.mock';
 import { SQL_STORE } from '../platform/sql-store';
 import { NodeSqlStore } from '../platform/sql-store.node';
 import { GlobalService } from './global.service';
 import { loadGuard } from './guards';
-import { InicioService } from './inicio.service';
+import { antecipaApertoDeMaos, InicioService } from './inicio.service';
 import { criaShell, enderecoSim } from './shell.mock';
 
 const FALHA_API = { message: 'Falha ao conectar a API!', color: 'danger', durationMs: 2000 };
@@ -63,6 +64,50 @@ describe('InicioService', () => {
       const { inicio, global } = await cria();
       await inicio.iniciar();
       expect(global.getApiUrl()).toBe(sim.apiUrl);
+    });
+
+    describe('with the handshake sent ahead', () => {
+      const APERTO = ['CheckAlive', 'Compatibilidade', 'Config'];
+
+      async function criaComAntecipados() {
+        const antecipados = new GetsAntecipados();
+        const shell = await criaShell(enderecoSim(sim), [
+          { provide: GETS_ANTECIPADOS, useValue: antecipados },
+        ]);
+        return { ...shell, antecipados, inicio: shell.injector.get(InicioService) };
+      }
+      const pedidos = async (path: string) => (await sim.admin.requests({ path })).length;
+
+      it('goes by the answers sent ahead and asks nothing again', async () => {
+        const { inicio, navigation, settings, antecipados } = await criaComAntecipados();
+        await sim.admin.clearRequests();
+        await antecipaApertoDeMaos(settings, antecipados);
+        for (const path of APERTO) {
+          await expect.poll(() => pedidos(path)).toBe(1);
+        }
+        // Had start-up asked again, it would find the back end incompatible by now.
+        await sim.admin.setVersoes({ versaoCompatApi: 2, versaoAppExigida: 3 });
+        await inicio.iniciar();
+        expect(navigation.calls).toEqual([{ kind: 'root', url: '/tabs' }]);
+        for (const path of APERTO) {
+          expect(await pedidos(path)).toBe(1);
+        }
+      });
+
+      it('leaves nothing sent ahead behind once it has ended', async () => {
+        const { inicio, antecipados } = await criaComAntecipados();
+        antecipados.envia(`${sim.apiUrl}Atendentes`);
+        await inicio.iniciar();
+        const sinal = new AbortController().signal;
+        expect(antecipados.toma(`${sim.apiUrl}Atendentes`, sinal)).toBeUndefined();
+      });
+
+      it('sends nothing ahead for a terminal not set up', async () => {
+        const antecipados = new GetsAntecipados();
+        const envia = vi.spyOn(antecipados, 'envia');
+        await antecipaApertoDeMaos((await criaShell()).settings, antecipados);
+        expect(envia).not.toHaveBeenCalled();
+      });
     });
 
     describe('when nobody is signed in', () => {

@@ -1,10 +1,20 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { DEVICE_SHELL } from '../platform/device-shell';
 import { DiagLog } from '../platform/diag-log';
-import { SETTINGS_STORE } from '../platform/key-value-store';
+import {
+  GETS_ANTECIPADOS,
+  getsAntecipados,
+  type GetsAntecipados,
+} from '../platform/gets-antecipados';
+import { SETTINGS_STORE, type KeyValueStore } from '../platform/key-value-store';
 import { NAVIGATION } from '../platform/navigation';
-import { CheckAliveService } from './check-alive.service';
+import {
+  CAMINHO_CHECK_ALIVE,
+  CAMINHO_COMPATIBILIDADE,
+  CheckAliveService,
+} from './check-alive.service';
 import { CHAVES, montaApiUrl } from './config';
+import { CAMINHO_CONFIG } from './config.service';
 import { DbService } from './db.service';
 import { GlobalService } from './global.service';
 import { isIncompatibilidade } from './incompatibilidade';
@@ -15,6 +25,28 @@ export const MSG_FALHA_CONFIG = 'Falha ao carregar banco de dados da API!';
 /** Any body but false, 0, null, the empty text or none at all. */
 export function corpoVerdadeiro(body: unknown): boolean {
   return !(body === undefined || body === null || body === false || body === 0 || body === '');
+}
+
+/**
+ * Sends the handshake's GETs, to the saved address, before the app is up, so that their answers
+ * travel while it starts; start-up takes them as its own. Never fails: start-up sends what was
+ * not sent.
+ */
+export async function antecipaApertoDeMaos(
+  settings: KeyValueStore,
+  antecipados: GetsAntecipados = getsAntecipados,
+): Promise<void> {
+  try {
+    const [host, port] = await Promise.all([settings.get(CHAVES.host), settings.get(CHAVES.port)]);
+    if (host === null || port === null) {
+      return;
+    }
+    for (const caminho of [CAMINHO_CHECK_ALIVE, CAMINHO_COMPATIBILIDADE, CAMINHO_CONFIG]) {
+      antecipados.envia(montaApiUrl(host, port) + caminho);
+    }
+  } catch {
+    // start-up sends them itself
+  }
 }
 
 /** Start-up and the decisions that follow a back-end handshake. */
@@ -28,6 +60,7 @@ export class InicioService {
   private readonly navigation = inject(NAVIGATION);
   private readonly log = inject(DiagLog);
   private readonly injector = inject(Injector);
+  private readonly antecipados = inject(GETS_ANTECIPADOS);
 
   /** Settles once start-up has opened the database (it never rejects). */
   private bancoAberto: Promise<void> = Promise.resolve();
@@ -39,13 +72,18 @@ export class InicioService {
     // its outcome is taken only once the device is.
     const aperto = this.apertoDeMaos();
     aperto.catch(() => undefined);
-    await this.device.ready();
-    await this.device.overlayStatusBar();
-    // Neither do the database and the handshake need each other. Only the home screen reads the
-    // database at once: it waits for it.
-    this.bancoAberto = this.db.createDatabase();
-    const segue = await aperto;
-    await segue();
+    try {
+      await this.device.ready();
+      await this.device.overlayStatusBar();
+      // Neither do the database and the handshake need each other. Only the home screen reads
+      // the database at once: it waits for it.
+      this.bancoAberto = this.db.createDatabase();
+      const segue = await aperto;
+      await segue();
+    } finally {
+      // What was sent ahead and not taken is of this start-up only.
+      this.antecipados.encerra();
+    }
   }
 
   /** CheckAlive (with Compatibilidade) and Config; resolves to the step that opens the screen. */
