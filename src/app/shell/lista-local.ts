@@ -115,6 +115,7 @@ export class ListaLocal {
     const abort = new AbortController();
     const divisor = new DivisorDeLista();
     const corpo = this.busca(tabela, caminho, abort.signal, divisor);
+    // Set before anything else waiting on the body resumes, being the first to wait on it.
     let chegou = false;
     void corpo.then(() => (chegou = true));
     const importa = async (substituir = false) => {
@@ -127,7 +128,9 @@ export class ListaLocal {
       importa,
       // A list already here goes in whole, with nothing to cut.
       importaAoChegar: () =>
-        chegou ? importa() : this.importaAoChegar(tabela, corpo, divisor, abort.signal),
+        chegou
+          ? importa()
+          : this.importaAoChegar(tabela, corpo, () => chegou, divisor, abort.signal),
       cancela: () => abort.abort(),
     };
   }
@@ -188,18 +191,17 @@ export class ListaLocal {
   private async importaAoChegar(
     tabela: TabelaLista,
     corpo: Promise<CorpoRecebido | undefined>,
+    chegou: () => boolean,
     divisor: DivisorDeLista,
     sinal: AbortSignal,
   ): Promise<boolean> {
     const colunas = nomesDasColunas(tabela);
-    let chegou = false;
-    const chegada = corpo.finally(() => (chegou = true));
     try {
       await this.dbService.db.transaction(async (tx) => {
         let ultima: Promise<unknown> = Promise.resolve();
         try {
           for (;;) {
-            const completo = chegou;
+            const completo = chegou();
             // What is left once the whole list is here needs no cutting.
             const parte = completo ? divisor.resto() : divisor.retira();
             if (parte !== undefined) {
@@ -208,12 +210,12 @@ export class ListaLocal {
             if (completo) {
               break;
             }
-            await (parte === undefined ? Promise.race([divisor.espera(), chegada]) : ultima);
+            await (parte === undefined ? Promise.race([divisor.espera(), corpo]) : ultima);
           }
         } catch {
           // Only an import fails here, and `ultima` is it: it is reported after the check.
         }
-        const recebido = await chegada;
+        const recebido = await corpo;
         if (recebido === undefined || sinal.aborted) {
           await ultima.catch(() => undefined);
           throw new DownloadPerdido();
