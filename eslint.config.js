@@ -2,6 +2,15 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import { readFileSync } from 'node:fs';
+
+// The first screen's Ionic components are taken from their one module only, which keeps them in
+// one chunk (see src/app/ionic/primeira-tela.ts).
+const primeiraTela = [
+  ...readFileSync(new URL('src/app/ionic/primeira-tela.ts', import.meta.url), 'utf8').matchAll(
+    /from '\.\/([\w-]+)'/g,
+  ),
+].map((match) => `**/ionic/${match[1]}`);
 
 export default tseslint.config(
   {
@@ -46,6 +55,12 @@ export default tseslint.config(
                 'Import each Ionic component from src/app/ionic/<name> (make a missing one with `node scripts/ionic-modulo.mjs IonName`); NavController, Platform and IonModalToken come from @ionic/angular/common.',
             },
             { name: '@ionic/angular', message: 'Use the files in src/app/ionic/.' },
+          ],
+          patterns: [
+            {
+              group: primeiraTela,
+              message: "Take the first screen's Ionic components from src/app/ionic/primeira-tela.",
+            },
           ],
         },
       ],

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonIcon } from '../ionic/ion-icon';
+import { IonIcon } from '../ionic/primeira-tela';
 import { addIcons } from 'ionicons';
 import { fileTrayOutline } from 'ionicons/icons';
 

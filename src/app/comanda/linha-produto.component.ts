@@ -1,8 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton } from '../ionic/ion-button';
-import { IonIcon } from '../ionic/ion-icon';
-import { IonItem } from '../ionic/ion-item';
-import { IonLabel } from '../ionic/ion-label';
+import { IonButton, IonIcon, IonItem, IonLabel } from '../ionic/primeira-tela';
 import { IonNote } from '../ionic/ion-note';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';

@@ -1,11 +1,13 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '../../ionic/ion-button';
-import { IonContent } from '../../ionic/ion-content';
-import { IonHeader } from '../../ionic/ion-header';
-import { IonIcon } from '../../ionic/ion-icon';
-import { IonSpinner } from '../../ionic/ion-spinner';
-import { IonTitle } from '../../ionic/ion-title';
-import { IonToolbar } from '../../ionic/ion-toolbar';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '../../ionic/primeira-tela';
 import { addIcons } from 'ionicons';
 import { downloadOutline, repeat, settingsOutline, warningOutline } from 'ionicons/icons';
 import { DiagLog } from '../../platform/diag-log';

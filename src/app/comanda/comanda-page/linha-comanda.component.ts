@@ -1,6 +1,6 @@
 import { DecimalPipe } from '@angular/common';
 import { Component, computed, input } from '@angular/core';
-import { IonIcon } from '../../ionic/ion-icon';
+import { IonIcon } from '../../ionic/primeira-tela';
 import { addIcons } from 'ionicons';
 import { layersOutline } from 'ionicons/icons';
 import { ReaisPipe } from '../../shell/reais.pipe';

@@ -1,9 +1,5 @@
 import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton } from '../../ionic/ion-button';
-import { IonContent } from '../../ionic/ion-content';
-import { IonIcon } from '../../ionic/ion-icon';
-import { IonInput } from '../../ionic/ion-input';
-import { IonLabel } from '../../ionic/ion-label';
+import { IonButton, IonContent, IonIcon, IonInput, IonLabel } from '../../ionic/primeira-tela';
 import { addIcons } from 'ionicons';
 import { personAdd, personRemove } from 'ionicons/icons';
 import { DiagLog } from '../../platform/diag-log';

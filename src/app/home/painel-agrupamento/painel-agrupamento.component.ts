@@ -1,6 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton } from '../../ionic/ion-button';
-import { IonIcon } from '../../ionic/ion-icon';
+import { IonButton, IonIcon } from '../../ionic/primeira-tela';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, layersOutline, personOutline, printOutline } from 'ionicons/icons';
 

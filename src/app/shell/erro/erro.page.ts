@@ -1,11 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '../../ionic/ion-button';
-import { IonContent } from '../../ionic/ion-content';
-import { IonHeader } from '../../ionic/ion-header';
-import { IonIcon } from '../../ionic/ion-icon';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '../../ionic/primeira-tela';
 import { IonText } from '../../ionic/ion-text';
-import { IonTitle } from '../../ionic/ion-title';
-import { IonToolbar } from '../../ionic/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, repeat, settingsOutline } from 'ionicons/icons';
 import { APP_INFO } from '../../platform/app-info';

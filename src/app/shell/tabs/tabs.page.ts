@@ -1,9 +1,5 @@
 import { Component } from '@angular/core';
-import { IonIcon } from '../../ionic/ion-icon';
-import { IonLabel } from '../../ionic/ion-label';
-import { IonTabBar } from '../../ionic/ion-tab-bar';
-import { IonTabButton } from '../../ionic/ion-tab-button';
-import { IonTabs } from '../../ionic/ion-tabs';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '../../ionic/primeira-tela';
 import { addIcons } from 'ionicons';
 import { logInOutline, optionsOutline, personOutline } from 'ionicons/icons';
 

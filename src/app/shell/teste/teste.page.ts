@@ -1,8 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '../../ionic/ion-content';
-import { IonHeader } from '../../ionic/ion-header';
-import { IonTitle } from '../../ionic/ion-title';
-import { IonToolbar } from '../../ionic/ion-toolbar';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../../ionic/primeira-tela';
 
 @Component({
   selector: 'app-teste',
