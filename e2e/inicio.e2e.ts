@@ -20,8 +20,14 @@ test.describe('start-up', () => {
     for (const tab of ['Login', 'Config.', 'Contato']) {
       await expect(page.getByRole('tab', { name: tab })).toBeVisible();
     }
+    // The tab bar marks the screen shown from the first paint on.
+    await expect(page.getByRole('tab', { name: 'Login' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: 'Contato' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-contato$/);
+    await expect(page.getByRole('tab', { name: 'Contato' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page.getByText('Versão Atual:')).toBeVisible();
     const { versionCode } = JSON.parse(readFileSync('versao.json', 'utf8'));
     await expect(page.getByText(String(versionCode), { exact: true })).toBeVisible();
