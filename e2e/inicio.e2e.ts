@@ -22,6 +22,14 @@ test.describe('start-up', () => {
     }
     // The tab bar marks the screen shown from the first paint on.
     await expect(page.getByRole('tab', { name: 'Login' })).toHaveAttribute('aria-selected', 'true');
+    // The sign-in and its tab shell come in one file of their own, beside the first chunk.
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+    expect(scripts.filter((path) => /^\/tela-inicial-[\w-]+\.js$/.test(path))).toHaveLength(1);
     await page.getByRole('tab', { name: 'Contato' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-contato$/);
     await expect(page.getByRole('tab', { name: 'Contato' })).toHaveAttribute(

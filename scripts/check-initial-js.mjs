@@ -45,7 +45,7 @@ function importersInSource(inputs, initialInputs, target) {
 async function explain() {
   // The merged chunks carry no module graph: a plain build has it, in a directory of its own.
   const out = 'dist/explica';
-  build(['--stats-json', `--output-path=${out}`], { optimizeChunks: false, stdio: 'ignore' });
+  await build(['--stats-json', `--output-path=${out}`], { optimizeChunks: false, stdio: 'ignore' });
   const stats = JSON.parse(await readFile(join(root, out, 'stats.json'), 'utf8'));
   const names = new Set((await initialJs(join(root, out, 'browser'))).files.map((f) => f.name));
   const initialInputs = new Set();
@@ -66,7 +66,8 @@ async function explain() {
 }
 
 async function main() {
-  if (build(['floor'], { stdio: 'ignore' }) !== 0) throw new Error('the floor app did not build');
+  if ((await build(['floor'], { stdio: 'ignore' })) !== 0)
+    throw new Error('the floor app did not build');
   const app = await initialJs(join(root, 'dist/app/browser'));
   const floor = await initialJs(join(root, 'dist/floor/browser'));
   const budget = floor.gzip * BUDGET_RATIO;

@@ -1,0 +1,115 @@
+// Puts the first screen's lazy code (the sign-in in its tab shell) into one file after the build.
+// The bundler splits it into a chunk per set of screens sharing a module: some twenty files, which
+// the cold start fetches a few at a time over the browser's six connections. One file is fetched
+// at once, and is compiled while it downloads. Every other screen keeps its chunks, and the first
+// chunk, which index.html loads, is unchanged.
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { rolldown } from 'rolldown';
+
+/** The first screen: the pages whose chunks, with all they import, become one file. */
+export const PAGINAS = [
+  'src/app/shell/tabs/tabs.page.ts',
+  'src/app/setup/tab-login/tab-login.page.ts',
+];
+const NOME = 'tela-inicial';
+// V8 then compiles the file's functions as it streams in, off the main thread, instead of each on
+// the main thread when it first runs: nearly all of them run while the first screen is drawn.
+const COMPILA_NA_CARGA = '//# allFunctionsCalledOnLoad';
+
+/** Every output that `entries` reach through static imports, themselves included. */
+function alcancados(outputs, entries) {
+  const seen = new Set();
+  const pending = [...entries];
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const { path, kind } of outputs[file]?.imports ?? []) {
+      if (kind === 'import-statement') pending.push(path);
+    }
+  }
+  return seen;
+}
+
+/** The first screen's chunks that index.html does not load already. */
+function chunksDaTela(stats, main) {
+  const entries = PAGINAS.map((pagina) => {
+    const found = Object.keys(stats.outputs).filter(
+      (file) => file.endsWith('.js') && pagina in stats.outputs[file].inputs,
+    );
+    if (found.length !== 1) throw new Error(`${pagina}: ${found.length} chunks hold it, not one`);
+    return found[0];
+  });
+  const initial = alcancados(stats.outputs, [main]);
+  return new Set([...alcancados(stats.outputs, entries)].filter((file) => !initial.has(file)));
+}
+
+/**
+ * Rewrites the app built in `outputPath` (with `--stats-json`): the first screen's chunks become
+ * one, and index.html names the new first chunk. Source maps follow when the build made them.
+ */
+export async function juntaTelaInicial(outputPath) {
+  const browser = join(outputPath, 'browser');
+  const stats = JSON.parse(await readFile(join(outputPath, 'stats.json'), 'utf8'));
+  const indexHtml = await readFile(join(browser, 'index.html'), 'utf8');
+  const main = indexHtml.match(/<script src="(main-[\w-]+\.js)" type="module">/)?.[1];
+  if (main === undefined) throw new Error('index.html loads no main-*.js');
+  const daTela = chunksDaTela(stats, main);
+  const chunks = new Set(Object.keys(stats.outputs).filter((file) => file.endsWith('.js')));
+  const maps = new Set(Object.keys(stats.outputs).filter((file) => file.endsWith('.js.map')));
+  const lidos = new Set();
+  const bundle = await rolldown({
+    input: main,
+    preserveEntrySignatures: 'allow-extension',
+    plugins: [
+      {
+        name: 'chunks-do-build',
+        resolveId(source) {
+          const file = source.replace(/^\.\//, '');
+          return chunks.has(file) ? file : { id: source, external: true };
+        },
+        async load(id) {
+          lidos.add(id);
+          const code = await readFile(join(browser, id), 'utf8');
+          const mapFile = `${id}.map`;
+          const map = maps.has(mapFile)
+            ? await readFile(join(browser, mapFile), 'utf8')
+            : undefined;
+          return { code, map };
+        },
+      },
+    ],
+  });
+  try {
+    const { output } = await bundle.generate({
+      // As the builder's own chunk pass: the code is minified already.
+      minify: { mangle: false, compress: false },
+      sourcemap: maps.size > 0,
+      entryFileNames: 'main-[hash].js',
+      chunkFileNames: (chunk) => (chunk.name === NOME ? `${NOME}-[hash].js` : 'chunk-[hash].js'),
+      postBanner: (chunk) => (chunk.name === NOME ? COMPILA_NA_CARGA : ''),
+      codeSplitting: {
+        // Only the chunks named: what they import from others stays where it is.
+        includeDependenciesRecursively: false,
+        groups: [{ name: NOME, test: (id) => daTela.has(id.replace(/^.*[\\/]/, '')) }],
+      },
+    });
+    for (const file of lidos) {
+      await rm(join(browser, file));
+      await rm(join(browser, `${file}.map`), { force: true });
+    }
+    let novoMain;
+    for (const file of output) {
+      if (file.type !== 'chunk') continue;
+      await writeFile(join(browser, file.fileName), file.code);
+      if (file.map && file.sourcemapFileName) {
+        await writeFile(join(browser, file.sourcemapFileName), file.map.toString());
+      }
+      if (file.isEntry) novoMain = file.fileName;
+    }
+    await writeFile(join(browser, 'index.html'), indexHtml.replace(main, novoMain));
+  } finally {
+    await bundle.close();
+  }
+}
