@@ -75,6 +75,12 @@ describe('loginLoadGuard', () => {
     await consulta;
     expect(resposta).toBe(true);
   });
+
+  it('answers at once when the flag is set already', async () => {
+    const shell = await criaShell();
+    shell.injector.get(GlobalService).setCanLoadLogin(true);
+    expect(instancia(shell.injector, () => loginLoadGuard(rota, []))).toBe(true);
+  });
 });
 
 describe('leaveGuard', () => {

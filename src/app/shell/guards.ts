@@ -18,6 +18,8 @@ export const loadGuard: CanMatchFn = async () => {
 /** The sign-in screen waits until start-up (or a retry, or sign-out) lets it load. */
 export const loginLoadGuard: CanMatchFn = () => {
   const global = inject(GlobalService);
+  // Set already on the way in from start-up: answered now, not at the next change detection.
+  if (global.initApp()) return true;
   return toObservable(global.initApp).pipe(
     filter(Boolean),
     take(1),
