@@ -17,6 +17,16 @@ const NOME = 'tela-inicial';
 // the main thread when it first runs: nearly all of them run while the first screen is drawn.
 const COMPILA_NA_CARGA = '//# allFunctionsCalledOnLoad';
 
+/** The build's module graph with its outputs named as in the browser directory. */
+function semPrefixo(stats) {
+  const nome = (path) => path.replace(/^browser\//, '');
+  const outputs = Object.entries(stats.outputs).map(([file, output]) => [
+    nome(file),
+    { ...output, imports: output.imports.map((i) => ({ ...i, path: nome(i.path) })) },
+  ]);
+  return { ...stats, outputs: Object.fromEntries(outputs) };
+}
+
 /** Every output that `entries` reach through static imports, themselves included. */
 function alcancados(outputs, entries) {
   const seen = new Set();
@@ -51,10 +61,14 @@ function chunksDaTela(stats, main) {
  */
 export async function juntaTelaInicial(outputPath) {
   const browser = join(outputPath, 'browser');
-  const stats = JSON.parse(await readFile(join(outputPath, 'stats.json'), 'utf8'));
+  const stats = semPrefixo(JSON.parse(await readFile(join(outputPath, 'stats.json'), 'utf8')));
   const indexHtml = await readFile(join(browser, 'index.html'), 'utf8');
-  const main = indexHtml.match(/<script src="(main-[\w-]+\.js)" type="module">/)?.[1];
-  if (main === undefined) throw new Error('index.html loads no main-*.js');
+  // Only the first chunk's name changes: a file index.html preloaded would be left behind.
+  const scripts = [...indexHtml.matchAll(/(?:src|href)="([^"]+\.m?js)"/g)].map((m) => m[1]);
+  const main = scripts[0];
+  if (scripts.length !== 1 || !/^main-[\w-]+\.js$/.test(main)) {
+    throw new Error(`index.html loads ${scripts.join(', ') || 'no script'}, not one main-*.js`);
+  }
   const daTela = chunksDaTela(stats, main);
   const chunks = new Set(Object.keys(stats.outputs).filter((file) => file.endsWith('.js')));
   const maps = new Set(Object.keys(stats.outputs).filter((file) => file.endsWith('.js.map')));
