@@ -1,6 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { startTestSim } from '../sim/sim-client';
-import { collectLog, expect, presetSettings, settingsFor, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { collectLog, entra, expect, presetSettings, settingsFor, test } from './fixtures';
+
+/** The files named `nome`-<hash>.js that the page has fetched since it was opened. */
+function arquivosCarregados(page: Page, nome: string): Promise<string[]> {
+  return page.evaluate(
+    (prefixo) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.startsWith(prefixo) && path.endsWith('.js')),
+    `/${nome}-`,
+  );
+}
 
 test.describe('start-up', () => {
   test('a terminal not yet set up shows the error screen and can go to the settings', async ({
@@ -23,13 +36,7 @@ test.describe('start-up', () => {
     // The tab bar marks the screen shown from the first paint on.
     await expect(page.getByRole('tab', { name: 'Login' })).toHaveAttribute('aria-selected', 'true');
     // The sign-in and its tab shell come in one file of their own, beside the first chunk.
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js')),
-    );
-    expect(scripts.filter((path) => /^\/tela-inicial-[\w-]+\.js$/.test(path))).toHaveLength(1);
+    expect(await arquivosCarregados(page, 'tela-inicial')).toHaveLength(1);
     await page.getByRole('tab', { name: 'Contato' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-contato$/);
     await expect(page.getByRole('tab', { name: 'Contato' })).toHaveAttribute(
@@ -39,6 +46,17 @@ test.describe('start-up', () => {
     await expect(page.getByText('Versão Atual:')).toBeVisible();
     const { versionCode } = JSON.parse(readFileSync('versao.json', 'utf8'));
     await expect(page.getByText(String(versionCode), { exact: true })).toBeVisible();
+  });
+
+  test('a waiter signed in starts on the home screen, which comes in one file', async ({
+    page,
+    sim,
+  }) => {
+    await entra(page, sim);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tab-home$/);
+    await expect(page.locator('app-tab-home ion-title')).toContainText('Ana');
+    expect(await arquivosCarregados(page, 'tela-home')).toHaveLength(1);
   });
 
   test('the error screen retries once the back end is back', async ({ page, sim }) => {

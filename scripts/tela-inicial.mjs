@@ -1,18 +1,24 @@
-// Puts the first screen's lazy code (the sign-in in its tab shell) into one file after the build.
-// The bundler splits it into a chunk per set of screens sharing a module: some twenty files, which
-// the cold start fetches a few at a time over the browser's six connections. One file is fetched
-// at once, and is compiled while it downloads. Every other screen keeps its chunks, and the first
-// chunk, which index.html loads, is unchanged.
+// Puts each first screen's lazy code (the sign-in in its tab shell, or the home screen for a waiter
+// signed in) into one file after the build. The bundler splits it into a chunk per set of screens
+// sharing a module: some twenty files, which the cold start fetches a few at a time over the
+// browser's six connections. One file is fetched at once, and is compiled while it downloads.
+// Every other screen keeps its chunks, and the first chunk, which index.html loads, is unchanged.
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
 
-/** The first screen: the pages whose chunks, with all they import, become one file. */
-export const PAGINAS = [
-  'src/app/shell/tabs/tabs.page.ts',
-  'src/app/setup/tab-login/tab-login.page.ts',
+/**
+ * The screens start-up opens, each with the pages whose chunks, with all they import, become one
+ * file. What a screen shares with one before it stays in that one's file.
+ */
+export const TELAS_INICIAIS = [
+  {
+    nome: 'tela-inicial',
+    paginas: ['src/app/shell/tabs/tabs.page.ts', 'src/app/setup/tab-login/tab-login.page.ts'],
+  },
+  { nome: 'tela-home', paginas: ['src/app/home/tab-home/tab-home.page.ts'] },
 ];
-const NOME = 'tela-inicial';
+const NOMES = new Set(TELAS_INICIAIS.map((tela) => tela.nome));
 // V8 then compiles the file's functions as it streams in, off the main thread, instead of each on
 // the main thread when it first runs: nearly all of them run while the first screen is drawn.
 const COMPILA_NA_CARGA = '//# allFunctionsCalledOnLoad';
@@ -42,17 +48,27 @@ function alcancados(outputs, entries) {
   return seen;
 }
 
-/** The first screen's chunks that index.html does not load already. */
-function chunksDaTela(stats, main) {
-  const entries = PAGINAS.map((pagina) => {
+/** The chunk that holds each page. */
+function chunksDasPaginas(stats, paginas) {
+  return paginas.map((pagina) => {
     const found = Object.keys(stats.outputs).filter(
       (file) => file.endsWith('.js') && pagina in stats.outputs[file].inputs,
     );
     if (found.length !== 1) throw new Error(`${pagina}: ${found.length} chunks hold it, not one`);
     return found[0];
   });
+}
+
+/** Each chunk of a first screen, by name, with the file it goes to: none that index.html loads. */
+function chunksDasTelas(stats, main) {
+  const destino = new Map();
   const initial = alcancados(stats.outputs, [main]);
-  return new Set([...alcancados(stats.outputs, entries)].filter((file) => !initial.has(file)));
+  for (const { nome, paginas } of TELAS_INICIAIS) {
+    for (const file of alcancados(stats.outputs, chunksDasPaginas(stats, paginas))) {
+      if (!initial.has(file) && !destino.has(file)) destino.set(file, nome);
+    }
+  }
+  return destino;
 }
 
 /**
@@ -69,7 +85,7 @@ export async function juntaTelaInicial(outputPath) {
   if (scripts.length !== 1 || !/^main-[\w-]+\.js$/.test(main)) {
     throw new Error(`index.html loads ${scripts.join(', ') || 'no script'}, not one main-*.js`);
   }
-  const daTela = chunksDaTela(stats, main);
+  const destino = chunksDasTelas(stats, main);
   const chunks = new Set(Object.keys(stats.outputs).filter((file) => file.endsWith('.js')));
   const maps = new Set(Object.keys(stats.outputs).filter((file) => file.endsWith('.js.map')));
   const lidos = new Set();
@@ -101,12 +117,15 @@ export async function juntaTelaInicial(outputPath) {
       minify: { mangle: false, compress: false },
       sourcemap: maps.size > 0,
       entryFileNames: 'main-[hash].js',
-      chunkFileNames: (chunk) => (chunk.name === NOME ? `${NOME}-[hash].js` : 'chunk-[hash].js'),
-      postBanner: (chunk) => (chunk.name === NOME ? COMPILA_NA_CARGA : ''),
+      chunkFileNames: (chunk) => `${NOMES.has(chunk.name) ? chunk.name : 'chunk'}-[hash].js`,
+      postBanner: (chunk) => (NOMES.has(chunk.name) ? COMPILA_NA_CARGA : ''),
       codeSplitting: {
         // Only the chunks named: what they import from others stays where it is.
         includeDependenciesRecursively: false,
-        groups: [{ name: NOME, test: (id) => daTela.has(id.replace(/^.*[\\/]/, '')) }],
+        groups: TELAS_INICIAIS.map(({ nome }) => ({
+          name: nome,
+          test: (id) => destino.get(id.replace(/^.*[\\/]/, '')) === nome,
+        })),
       },
     });
     for (const file of lidos) {
