@@ -79,11 +79,17 @@ export async function juntaTelaInicial(outputPath) {
   const browser = join(outputPath, 'browser');
   const stats = semPrefixo(JSON.parse(await readFile(join(outputPath, 'stats.json'), 'utf8')));
   const indexHtml = await readFile(join(browser, 'index.html'), 'utf8');
-  // Only the first chunk's name changes: a file index.html preloaded would be left behind.
   const scripts = [...indexHtml.matchAll(/(?:src|href)="([^"]+\.m?js)"/g)].map((m) => m[1]);
+  if (scripts.length > 1) {
+    // Only the first chunk's name changes, so the files index.html preloads would be left behind.
+    console.log(
+      'The first chunk is in pieces (a development build): the first screens keep theirs.',
+    );
+    return;
+  }
   const main = scripts[0];
-  if (scripts.length !== 1 || !/^main-[\w-]+\.js$/.test(main)) {
-    throw new Error(`index.html loads ${scripts.join(', ') || 'no script'}, not one main-*.js`);
+  if (!/^main(-[\w-]+)?\.js$/.test(main ?? '')) {
+    throw new Error(`index.html loads ${main ?? 'no script'}, not main.js or main-*.js`);
   }
   const destino = chunksDasTelas(stats, main);
   const chunks = new Set(Object.keys(stats.outputs).filter((file) => file.endsWith('.js')));
@@ -116,7 +122,7 @@ export async function juntaTelaInicial(outputPath) {
       // As the builder's own chunk pass: the code is minified already.
       minify: { mangle: false, compress: false },
       sourcemap: maps.size > 0,
-      entryFileNames: 'main-[hash].js',
+      entryFileNames: main === 'main.js' ? main : 'main-[hash].js',
       chunkFileNames: (chunk) => `${NOMES.has(chunk.name) ? chunk.name : 'chunk'}-[hash].js`,
       postBanner: (chunk) => (NOMES.has(chunk.name) ? COMPILA_NA_CARGA : ''),
       codeSplitting: {
