@@ -1,7 +1,7 @@
 // `ng build` with the builder's chunk optimizer: esbuild alone leaves the first chunk split into
 // some thirty small files (one per set of screens sharing a module), each loaded and compressed
-// on its own. The optimizer merges them; every screen's own code stays in its lazy chunks. The
-// app's first screen then goes into one file of its own (tela-inicial.mjs).
+// on its own. The optimizer merges them; every screen's own code stays in its lazy chunks. Each
+// screen that the app's start-up opens then goes into one file of its own (tela-inicial.mjs).
 // `node scripts/build.mjs [ng build arguments]`, e.g. `node scripts/build.mjs floor`.
 import { spawnSync } from 'node:child_process';
 import { rm } from 'node:fs/promises';
@@ -21,7 +21,7 @@ function outputPath(args, project) {
   return resolve(ROOT, value ?? args[index + 1]);
 }
 
-export function ngBuild(args = [], { optimizeChunks = true, stdio = 'inherit' } = {}) {
+function ngBuild(args = [], { optimizeChunks = true, stdio = 'inherit' } = {}) {
   const result = spawnSync(
     process.execPath,
     ['node_modules/@angular/cli/bin/ng.js', 'build', ...args],

@@ -72,8 +72,8 @@ function chunksDasTelas(stats, main) {
 }
 
 /**
- * Rewrites the app built in `outputPath` (with `--stats-json`): the first screen's chunks become
- * one, and index.html names the new first chunk. Source maps follow when the build made them.
+ * Rewrites the app built in `outputPath` (with `--stats-json`): each first screen's chunks become
+ * one file, and index.html names the new first chunk. Source maps follow when the build made them.
  */
 export async function juntaTelaInicial(outputPath) {
   const browser = join(outputPath, 'browser');
