@@ -20,20 +20,15 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The page the build copies into dist/: it holds the policy whether or not a build exists yet. */
-const INDEX_FONTE = resolve(fileURLToPath(new URL('..', import.meta.url)), 'src/index.html');
+/** The app's own policy, which it puts in place itself; the server sends it with what only a header can say. */
+const POLITICA = resolve(
+  fileURLToPath(new URL('..', import.meta.url)),
+  'src/app/platform/politica-conteudo.json',
+);
 
-/**
- * The policy that the app ships in its index.html, which the WebView enforces on the device; the
- * server sends it as a header too, with what only a header can say.
- */
 export async function politicaDoApp() {
-  const html = await readFile(INDEX_FONTE, 'utf8');
-  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(html);
-  if (!meta) {
-    throw new Error('index.html sem Content-Security-Policy');
-  }
-  return `${meta[1]}; frame-ancestors 'none'`;
+  const { politica } = JSON.parse(await readFile(POLITICA, 'utf8'));
+  return `${politica}; frame-ancestors 'none'`;
 }
 
 async function resolveFile(root, urlPath) {

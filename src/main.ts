@@ -1,3 +1,5 @@
+// First: the content policy is in force before any other module's code runs.
+import './app/platform/politica-conteudo';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { loadInstalacao } from './app/platform/instalacao';
