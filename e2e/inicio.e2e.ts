@@ -15,6 +15,13 @@ function arquivosCarregados(page: Page, nome: string): Promise<string[]> {
   );
 }
 
+/** The files that the file at `path` imports with static imports: they are fetched only after it. */
+async function importsEstaticos(page: Page, path: string): Promise<string[]> {
+  const code = await (await page.request.get(path)).text();
+  const imports = code.matchAll(/\bimport\s*(?:\{[^}]*\}\s*from\s*)?["'`]\.\/([^"'`]+)["'`]/g);
+  return [...imports].map((match) => match[1]);
+}
+
 test.describe('start-up', () => {
   test('a terminal not yet set up shows the error screen and can go to the settings', async ({
     page,
@@ -35,8 +42,13 @@ test.describe('start-up', () => {
     }
     // The tab bar marks the screen shown from the first paint on.
     await expect(page.getByRole('tab', { name: 'Login' })).toHaveAttribute('aria-selected', 'true');
-    // The sign-in and its tab shell come in one file of their own, beside the first chunk.
-    expect(await arquivosCarregados(page, 'tela-inicial')).toHaveLength(1);
+    // The sign-in and its tab shell come in one file of their own, beside the first chunk, and
+    // need no other.
+    const telaInicial = await arquivosCarregados(page, 'tela-inicial');
+    expect(telaInicial).toHaveLength(1);
+    for (const file of await importsEstaticos(page, telaInicial[0])) {
+      expect(file).toMatch(/^main-[\w-]+\.js$/);
+    }
     await page.getByRole('tab', { name: 'Contato' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-contato$/);
     await expect(page.getByRole('tab', { name: 'Contato' })).toHaveAttribute(
@@ -56,7 +68,11 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/tab-home$/);
     await expect(page.locator('app-tab-home ion-title')).toContainText('Ana');
-    expect(await arquivosCarregados(page, 'tela-home')).toHaveLength(1);
+    const telaHome = await arquivosCarregados(page, 'tela-home');
+    expect(telaHome).toHaveLength(1);
+    for (const file of await importsEstaticos(page, telaHome[0])) {
+      expect(file).toMatch(/^(main|tela-inicial)-[\w-]+\.js$/);
+    }
   });
 
   test('the error screen retries once the back end is back', async ({ page, sim }) => {

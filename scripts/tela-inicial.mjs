@@ -72,6 +72,51 @@ function chunksDasTelas(stats, main) {
 }
 
 /**
+ * Each first screen's file as the entry of a module of its own, by id: it re-exports the chunks of
+ * the screen that something imports dynamically, and imports the screens before it, whose files it
+ * shares. An import of any of those chunks then takes the file itself: one merged into a file
+ * that is not an entry would come through a namespace object made by the bundler's own helpers,
+ * which would be one more file, fetched only once the first one has been compiled.
+ */
+function entradasDasTelas(stats, destino) {
+  const entradas = new Map();
+  for (const { nome } of TELAS_INICIAIS) {
+    const antes = [...entradas.keys()].map((id) => `import '${id}';`);
+    const files = new Set();
+    const donos = new Map();
+    for (const output of Object.values(stats.outputs)) {
+      for (const { path, kind } of output.imports) {
+        if (kind === 'dynamic-import' && destino.get(path) === nome) files.add(path);
+      }
+    }
+    for (const file of files) {
+      for (const name of stats.outputs[file].exports) {
+        if (donos.has(name)) {
+          throw new Error(`${nome}: ${file} and ${donos.get(name)} both export ${name}`);
+        }
+        donos.set(name, file);
+      }
+    }
+    const reexporta = [...files].map((file) => `export * from './${file}';`);
+    entradas.set(`\0${nome}`, { nome, files, code: [...antes, ...reexporta].join('\n') });
+  }
+  return entradas;
+}
+
+/** Fails the build when the bundler has put a first screen's chunk outside its file. */
+function confereArquivos(output, destino) {
+  const arquivoDe = new Map();
+  for (const chunk of output) {
+    if (chunk.type === 'chunk') for (const id of chunk.moduleIds) arquivoDe.set(id, chunk.name);
+  }
+  for (const [file, nome] of destino) {
+    if (arquivoDe.get(file) !== nome) {
+      throw new Error(`${file} went to ${arquivoDe.get(file) ?? 'no file'}, not to ${nome}`);
+    }
+  }
+}
+
+/**
  * Rewrites the app built in `outputPath` (with `--stats-json`): each first screen's chunks become
  * one file, and index.html names the new first chunk. Source maps follow when the build made them.
  */
@@ -92,20 +137,26 @@ export async function juntaTelaInicial(outputPath) {
     throw new Error(`index.html loads ${main ?? 'no script'}, not main.js or main-*.js`);
   }
   const destino = chunksDasTelas(stats, main);
+  const entradas = entradasDasTelas(stats, destino);
   const chunks = new Set(Object.keys(stats.outputs).filter((file) => file.endsWith('.js')));
   const maps = new Set(Object.keys(stats.outputs).filter((file) => file.endsWith('.js.map')));
   const lidos = new Set();
   const bundle = await rolldown({
-    input: main,
+    input: { main, ...Object.fromEntries([...entradas].map(([id, { nome }]) => [nome, id])) },
     preserveEntrySignatures: 'allow-extension',
     plugins: [
       {
         name: 'chunks-do-build',
-        resolveId(source) {
+        resolveId(source, _importer, { kind }) {
+          if (entradas.has(source)) return source;
           const file = source.replace(/^\.\//, '');
+          if (kind === 'dynamic-import') {
+            for (const [id, { files }] of entradas) if (files.has(file)) return id;
+          }
           return chunks.has(file) ? file : { id: source, external: true };
         },
         async load(id) {
+          if (entradas.has(id)) return entradas.get(id).code;
           lidos.add(id);
           const code = await readFile(join(browser, id), 'utf8');
           const mapFile = `${id}.map`;
@@ -122,18 +173,12 @@ export async function juntaTelaInicial(outputPath) {
       // As the builder's own chunk pass: the code is minified already.
       minify: { mangle: false, compress: false },
       sourcemap: maps.size > 0,
-      entryFileNames: main === 'main.js' ? main : 'main-[hash].js',
-      chunkFileNames: (chunk) => `${NOMES.has(chunk.name) ? chunk.name : 'chunk'}-[hash].js`,
+      entryFileNames: (chunk) =>
+        NOMES.has(chunk.name) || main !== 'main.js' ? '[name]-[hash].js' : main,
+      chunkFileNames: 'chunk-[hash].js',
       postBanner: (chunk) => (NOMES.has(chunk.name) ? COMPILA_NA_CARGA : ''),
-      codeSplitting: {
-        // Only the chunks named: what they import from others stays where it is.
-        includeDependenciesRecursively: false,
-        groups: TELAS_INICIAIS.map(({ nome }) => ({
-          name: nome,
-          test: (id) => destino.get(id.replace(/^.*[\\/]/, '')) === nome,
-        })),
-      },
     });
+    confereArquivos(output, destino);
     for (const file of lidos) {
       await rm(join(browser, file));
       await rm(join(browser, `${file}.map`), { force: true });
@@ -145,7 +190,7 @@ export async function juntaTelaInicial(outputPath) {
       if (file.map && file.sourcemapFileName) {
         await writeFile(join(browser, file.sourcemapFileName), file.map.toString());
       }
-      if (file.isEntry) novoMain = file.fileName;
+      if (file.isEntry && file.name === 'main') novoMain = file.fileName;
     }
     await writeFile(join(browser, 'index.html'), indexHtml.replace(main, novoMain));
   } finally {
