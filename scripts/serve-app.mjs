@@ -20,7 +20,10 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The app's own policy, which it puts in place itself; the server sends it with what only a header can say. */
+/**
+ * The policy the app puts in force itself; the server sends it too, with what only a header can
+ * say.
+ */
 const POLITICA = resolve(
   fileURLToPath(new URL('..', import.meta.url)),
   'src/app/platform/politica-conteudo.json',

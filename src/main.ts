@@ -1,4 +1,4 @@
-// First: the content policy is in force before any other module's code runs.
+// First of the app's own code: the content policy is in force before start-up reads anything.
 import './app/platform/politica-conteudo';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
