@@ -16,6 +16,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'src/app/ionic/gerado/**',
       '.angular/**',
       'node_modules/**',
       'out-tsc/**',

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { startTestSim } from '../sim/sim-client';
 import type { Page } from '@playwright/test';
-import { collectLog, entra, expect, presetSettings, settingsFor, test } from './fixtures';
+import {
+  ANA,
+  abreTerminal,
+  collectLog,
+  entra,
+  expect,
+  presetSettings,
+  settingsFor,
+  test,
+} from './fixtures';
 
 /** The files named `nome`-<hash>.js that the page has fetched since it was opened. */
 function arquivosCarregados(page: Page, nome: string): Promise<string[]> {
@@ -58,6 +67,38 @@ test.describe('start-up', () => {
     await expect(page.getByText('Versão Atual:')).toBeVisible();
     const { versionCode } = JSON.parse(readFileSync('versao.json', 'utf8'));
     await expect(page.getByText(String(versionCode), { exact: true })).toBeVisible();
+  });
+
+  test("the select's dialogs come after the sign-in, and a tap before them opens once they come", async ({
+    page,
+    sim,
+  }) => {
+    // Once the sign-in is up, every script more is held until the dialog has been asked for.
+    let seguraScripts = false;
+    let soltaScripts = (): void => undefined;
+    const scriptsSoltos = new Promise<void>((resolve) => (soltaScripts = resolve));
+    await page.route('**/*.js', async (route) => {
+      if (seguraScripts) await scriptsSoltos;
+      await route.continue();
+    });
+    await abreTerminal(page, sim);
+    await expect(page.locator('app-tab-login ion-select.hydrated')).toBeVisible();
+    seguraScripts = true;
+    const definidos = (): Promise<boolean[]> =>
+      page.evaluate(() =>
+        ['ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-select-popover'].map(
+          (tag) => customElements.get(tag) !== undefined,
+        ),
+      );
+    expect(await definidos()).toEqual([false, false, false, false, false]);
+
+    await page.locator('app-tab-login ion-select').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    soltaScripts();
+    await page.getByRole('radio', { name: ANA }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByRole('button', { name: `Atendente, ${ANA}` })).toBeVisible();
+    expect(await definidos()).toEqual([true, true, true, true, true]);
   });
 
   test('a waiter signed in starts on the home screen, which comes in one file', async ({

@@ -22,6 +22,9 @@ function ownModules() {
       if (!file.endsWith('.mjs') || file === 'proxies.mjs' || file === 'index.mjs') continue;
       // Ionic's tabs import every proxy: src/app/ionic/ion-tabs.ts is written by hand instead.
       if (folder === 'navigation' && file === 'tabs.mjs') continue;
+      // The select and the icon are written by hand too: see src/app/ionic/ion-select.ts and
+      // src/app/ionic/ion-icon.ts.
+      if (folder === 'directives' && (file === 'select.mjs' || file === 'icon.mjs')) continue;
       // Ionic's set-up provides the modal and pop-over controllers at the root, which puts their
       // elements in the first chunk: src/app/ionic/provide-ionic-angular.ts is written by hand.
       if (folder === 'providers' && file === 'ionic-angular.mjs') continue;

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, Injector, Provider, inject } from '@angular/core';
+import { carregaDialogosDoSelect } from '../ionic/carrega-dialogos-do-select';
 
 export type ToastColor = 'danger' | 'warning' | 'success';
 
@@ -79,7 +80,7 @@ export class IonicOverlays implements Overlays {
   }
 
   async preload(): Promise<void> {
-    await Promise.all([this.loadings(), this.toasts(), this.alerts()]);
+    await Promise.all([this.loadings(), this.toasts(), this.alerts(), carregaDialogosDoSelect()]);
   }
 
   async createLoading(options: LoadingOptions): Promise<LoadingHandle> {
