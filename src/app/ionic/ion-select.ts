@@ -47,6 +47,8 @@ const inputs = [
 ];
 
 function defineSelect(): void {
+  // As in Ionic's own definitions: outside a browser (the unit tests) there are no custom elements.
+  if (typeof customElements === 'undefined') return;
   if (!customElements.get('ion-select')) customElements.define('ion-select', IonSelectElement);
   defineIcone();
 }
