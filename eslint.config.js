@@ -56,6 +56,16 @@ export default tseslint.config(
                 'Import each Ionic component from src/app/ionic/<name> (make a missing one with `node scripts/ionic-modulo.mjs IonName`); NavController, Platform and IonModalToken come from @ionic/angular/common.',
             },
             { name: '@ionic/angular', message: 'Use the files in src/app/ionic/.' },
+            {
+              name: '@ionic/core/components/ion-select.js',
+              message:
+                "Ionic's definition of the select brings its dialogs with it: use src/app/ionic/ion-select.",
+            },
+            {
+              name: 'ionicons/components/ion-icon.js',
+              message:
+                "The icon package's icon brings a second components' runtime: use src/app/ionic/ion-icon.",
+            },
           ],
           patterns: [
             {

@@ -22,8 +22,8 @@ function ownModules() {
       if (!file.endsWith('.mjs') || file === 'proxies.mjs' || file === 'index.mjs') continue;
       // Ionic's tabs import every proxy: src/app/ionic/ion-tabs.ts is written by hand instead.
       if (folder === 'navigation' && file === 'tabs.mjs') continue;
-      // The select and the icon are written by hand too: see src/app/ionic/ion-select.ts and
-      // src/app/ionic/ion-icon.ts.
+      // The select is written by hand too (see src/app/ionic/ion-select.ts), and the icon gets a
+      // proxy of its own (see ICONE).
       if (folder === 'directives' && (file === 'select.mjs' || file === 'icon.mjs')) continue;
       // Ionic's set-up provides the modal and pop-over controllers at the root, which puts their
       // elements in the first chunk: src/app/ionic/provide-ionic-angular.ts is written by hand.
@@ -39,11 +39,20 @@ function ownModules() {
   return found;
 }
 
+// Ionic's own module for IonIcon defines the icon of the icon package, which brings a second copy of
+// the components' runtime into the first screen. Ionic's components carry an icon of their own, on
+// the runtime they share, that reads the same icons `addIcons` registers: the proxy defines that one.
+const ICONE = {
+  metadata: 'directives/icon.mjs',
+  define: `import { defineIcone as defineCustomElement } from './define-icone';`,
+  types: 'ionicons',
+};
+
 const list = (values) => `[${values.map((value) => `'${value}'`).join(', ')}]`;
 
 /** Selector, inputs and methods of a plain component, read from Ionic's generated proxies. */
-function proxyMetadata(name) {
-  const code = readFileSync(join(esm, 'directives/proxies.mjs'), 'utf8');
+function proxyMetadata(name, file = 'directives/proxies.mjs') {
+  const code = readFileSync(join(esm, file), 'utf8');
   const start = code.indexOf(`let ${name} = class ${name} {`);
   if (start < 0) return null;
   const end = code.indexOf(`export { ${name} };`, start);
@@ -56,7 +65,14 @@ function proxyMetadata(name) {
   return { selector, inputs: strings('inputs'), methods: strings('methods') };
 }
 
-function proxySource(name, { selector, inputs, methods }) {
+function proxySource(
+  name,
+  { selector, inputs, methods },
+  {
+    define = `import { defineCustomElement } from '@ionic/core/components/${selector}.js';`,
+    types = '@ionic/core/components',
+  } = {},
+) {
   const proxy = [`defineCustomElementFn: defineCustomElement`, `inputs`];
   if (methods.length > 0) proxy.push(`methods: ${list(methods)}`);
   return `// Made by scripts/ionic-modulo.mjs: <${selector}> on its own, see that script.
@@ -70,8 +86,8 @@ import {
   inject,
 } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
-import type { Components } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/${selector}.js';
+import type { Components } from '${types}';
+${define}
 
 const inputs: string[] = ${list(inputs)};
 
@@ -105,6 +121,8 @@ for (const name of process.argv.slice(2)) {
     source =
       `// Made by scripts/ionic-modulo.mjs: Ionic's own module for ${name}, see that script.\n` +
       `export { ${name} } from '@ionic-modulos/${modules.get(name)}';\n`;
+  } else if (name === 'IonIcon') {
+    source = proxySource(name, proxyMetadata(name, ICONE.metadata), ICONE);
   } else {
     const metadata = proxyMetadata(name);
     if (!metadata) {

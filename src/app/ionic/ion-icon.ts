@@ -1,7 +1,4 @@
-// Written by hand, unlike its neighbours: Ionic's own module for IonIcon defines the icon from the
-// icon package, which brings a second copy of the components' runtime into the first screen. Ionic's
-// other components carry an icon of their own, on the runtime they share; this one defines that.
-// Both read the icons that `addIcons` registers.
+// Made by scripts/ionic-modulo.mjs: <ion-icon> on its own, see that script.
 /* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging, @angular-eslint/no-inputs-metadata-property, @angular-eslint/component-selector */
 import {
   ChangeDetectionStrategy,
@@ -12,8 +9,8 @@ import {
   inject,
 } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
-import { defineIcone } from './define-icone';
 import type { Components } from 'ionicons';
+import { defineIcone as defineCustomElement } from './define-icone';
 
 const inputs: string[] = [
   'color',
@@ -29,7 +26,7 @@ const inputs: string[] = [
   'src',
 ];
 
-@ProxyCmp({ defineCustomElementFn: defineIcone, inputs })
+@ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs })
 @Component({
   selector: 'ion-icon',
   template: '<ng-content></ng-content>',
