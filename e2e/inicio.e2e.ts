@@ -73,7 +73,7 @@ test.describe('start-up', () => {
     page,
     sim,
   }) => {
-    // Once the sign-in is up, every script more is held until the dialog has been asked for.
+    // Once the sign-in is up, every script more is held until the select has been tapped.
     let seguraScripts = false;
     let soltaScripts = (): void => undefined;
     const scriptsSoltos = new Promise<void>((resolve) => (soltaScripts = resolve));
@@ -93,6 +93,11 @@ test.describe('start-up', () => {
     expect(await definidos()).toEqual([false, false, false, false, false]);
 
     await page.locator('app-tab-login ion-select').click();
+    // The tap is taken: the select waits for its dialog.
+    await expect(page.getByRole('button', { name: 'Atendente' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
     await expect(page.locator('ion-alert')).toHaveCount(0);
     soltaScripts();
     await page.getByRole('radio', { name: ANA }).click();
