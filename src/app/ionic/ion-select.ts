@@ -81,7 +81,8 @@ export class IonSelect extends ValueAccessor {
   // The select opens its dialog on this same click; it waits for the dialog's element.
   @HostListener('click')
   carregaDialogos(): void {
-    // A fetch that fails leaves the select closed; the next tap tries again.
+    // A fetch that fails leaves the tapped select waiting for its dialog; the next tap fetches
+    // again, and the dialog opens once the code has come.
     carregaDialogosDoSelect().catch(() => undefined);
   }
 }
