@@ -1,13 +1,15 @@
 // `ng build` with the builder's chunk optimizer: esbuild alone leaves the first chunk split into
 // some thirty small files (one per set of screens sharing a module), each loaded and compressed
 // on its own. The optimizer merges them; every screen's own code stays in its lazy chunks. Each
-// screen that the app's start-up opens then goes into one file of its own (tela-inicial.mjs).
+// screen that the app's start-up opens then goes into one file of its own (tela-inicial.mjs), and
+// the first chunk into parts compiled side by side (primeiro-chunk.mjs).
 // `node scripts/build.mjs [ng build arguments]`, e.g. `node scripts/build.mjs floor`.
 import { spawnSync } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { dividePrimeiroChunk } from './primeiro-chunk.mjs';
 import { juntaTelaInicial } from './tela-inicial.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -43,7 +45,7 @@ export async function build(args = [], options = {}) {
   const status = ngBuild(askedForStats ? args : [...args, STATS], options);
   if (status !== 0) return status;
   const out = outputPath(args, project);
-  await juntaTelaInicial(out);
+  if (await juntaTelaInicial(out)) await dividePrimeiroChunk(join(out, 'browser'));
   if (!askedForStats) await rm(join(out, 'stats.json'));
   return 0;
 }

@@ -21,7 +21,7 @@ export const TELAS_INICIAIS = [
 const NOMES = new Set(TELAS_INICIAIS.map((tela) => tela.nome));
 // V8 then compiles the file's functions as it streams in, off the main thread, instead of each on
 // the main thread when it first runs: nearly all of them run while the first screen is drawn.
-const COMPILA_NA_CARGA = '//# allFunctionsCalledOnLoad';
+export const COMPILA_NA_CARGA = '//# allFunctionsCalledOnLoad';
 
 /** The build's module graph with its outputs named as in the browser directory. */
 function semPrefixo(stats) {
@@ -119,6 +119,7 @@ function confereArquivos(output, destino) {
 /**
  * Rewrites the app built in `outputPath` (with `--stats-json`): each first screen's chunks become
  * one file, and index.html names the new first chunk. Source maps follow when the build made them.
+ * Resolves to false when the first chunk is in pieces (a development build) and nothing changed.
  */
 export async function juntaTelaInicial(outputPath) {
   const browser = join(outputPath, 'browser');
@@ -130,7 +131,7 @@ export async function juntaTelaInicial(outputPath) {
     console.log(
       'The first chunk is in pieces (a development build): the first screens keep theirs.',
     );
-    return;
+    return false;
   }
   const main = scripts[0];
   if (!/^main(-[\w-]+)?\.js$/.test(main ?? '')) {
@@ -196,4 +197,5 @@ export async function juntaTelaInicial(outputPath) {
   } finally {
     await bundle.close();
   }
+  return true;
 }
