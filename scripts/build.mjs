@@ -45,7 +45,8 @@ export async function build(args = [], options = {}) {
   const status = ngBuild(askedForStats ? args : [...args, STATS], options);
   if (status !== 0) return status;
   const out = outputPath(args, project);
-  if (await juntaTelaInicial(out)) await dividePrimeiroChunk(join(out, 'browser'));
+  const main = await juntaTelaInicial(out);
+  if (main !== null) await dividePrimeiroChunk(join(out, 'browser'), main);
   if (!askedForStats) await rm(join(out, 'stats.json'));
   return 0;
 }

@@ -4,4 +4,8 @@ export function divideModulo(
   nomeDaParte: (i: number) => string,
   partes?: number,
 ): { fachada: string; partes: string[] };
-export function dividePrimeiroChunk(browser: string, partes?: number): Promise<void>;
+export function dividePrimeiroChunk(
+  browser: string,
+  arquivo: string,
+  partes?: number,
+): Promise<void>;

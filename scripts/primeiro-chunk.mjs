@@ -147,21 +147,20 @@ export function divideModulo(code, nomeDaParte, partes = PARTES) {
 }
 
 /**
- * Splits the first chunk of the app built in `browser`: `main-<hash>.js` becomes the facade, the
- * parts are `main-<hash>-<i>.js`, and index.html preloads them, so that all are fetched at once.
- * A source map of the first chunk would no longer match it, and is removed.
+ * Splits the first chunk `arquivo` (`main-<hash>.js`) of the app built in `browser`: the file
+ * becomes the facade, the parts are `main-<hash>-<i>.js`, and index.html preloads them, so that
+ * all are fetched at once. A source map of the first chunk would no longer match it, and is removed.
  */
-export async function dividePrimeiroChunk(browser, partes = PARTES) {
+export async function dividePrimeiroChunk(browser, arquivo, partes = PARTES) {
   const indexHtml = await readFile(join(browser, 'index.html'), 'utf8');
-  const main = indexHtml.match(/<script src="(main(?:-[\w-]+)?)\.js" type="module">/)?.[1];
-  if (main === undefined) throw new Error('index.html loads no main.js or main-<hash>.js module');
-  const code = await readFile(join(browser, `${main}.js`), 'utf8');
+  const main = arquivo.replace(/\.js$/, '');
+  const code = await readFile(join(browser, arquivo), 'utf8');
   const nomeDaParte = (i) => `${main}-${i}.js`;
   const { fachada, partes: codigos } = divideModulo(code, nomeDaParte, partes);
   for (const [i, codigo] of codigos.entries())
     await writeFile(join(browser, nomeDaParte(i)), codigo);
-  await writeFile(join(browser, `${main}.js`), fachada);
-  await rm(join(browser, `${main}.js.map`), { force: true });
+  await writeFile(join(browser, arquivo), fachada);
+  await rm(join(browser, `${arquivo}.map`), { force: true });
   const preloads = codigos.map((_, i) => `<link rel="modulepreload" href="${nomeDaParte(i)}">`);
   await writeFile(
     join(browser, 'index.html'),

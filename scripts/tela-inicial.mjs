@@ -119,7 +119,8 @@ function confereArquivos(output, destino) {
 /**
  * Rewrites the app built in `outputPath` (with `--stats-json`): each first screen's chunks become
  * one file, and index.html names the new first chunk. Source maps follow when the build made them.
- * Resolves to false when the first chunk is in pieces (a development build) and nothing changed.
+ * Resolves to the new first chunk's file name, or to null when the first chunk is in pieces (a
+ * development build) and nothing changed.
  */
 export async function juntaTelaInicial(outputPath) {
   const browser = join(outputPath, 'browser');
@@ -131,7 +132,7 @@ export async function juntaTelaInicial(outputPath) {
     console.log(
       'The first chunk is in pieces (a development build): the first screens keep theirs.',
     );
-    return false;
+    return null;
   }
   const main = scripts[0];
   if (!/^main(-[\w-]+)?\.js$/.test(main ?? '')) {
@@ -194,8 +195,8 @@ export async function juntaTelaInicial(outputPath) {
       if (file.isEntry && file.name === 'main') novoMain = file.fileName;
     }
     await writeFile(join(browser, 'index.html'), indexHtml.replace(main, novoMain));
+    return novoMain;
   } finally {
     await bundle.close();
   }
-  return true;
 }
