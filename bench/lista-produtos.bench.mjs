@@ -164,7 +164,7 @@ export default async function listaProdutos() {
 
       await timeToProducts(page);
       const rows = await page.locator('app-lista-produtos .produto').count();
-      const input = page.locator('app-lista-produtos ion-searchbar input');
+      const input = page.locator('app-lista-produtos app-campo-busca input');
       await input.focus();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Performance.enable');

@@ -12,7 +12,6 @@ const FIELDS = [
   'ion-toggle',
   'ion-input',
   'ion-textarea',
-  'ion-searchbar',
   'input:not([type="hidden"])',
   'select',
   'textarea',

@@ -154,7 +154,7 @@ async function foto(page: Page, nome: string): Promise<void> {
 
 /** Types into a search bar and, for a description search, runs it. */
 async function procura(tela: Locator, texto: string, porDescricao: boolean): Promise<void> {
-  await tela.locator('ion-searchbar input').fill(texto);
+  await tela.getByRole('searchbox', { name: 'Buscar' }).fill(texto);
   if (porDescricao) {
     await tela.getByRole('button', { name: 'Pesquisar' }).click();
   }
@@ -306,7 +306,9 @@ async function poeLinha(page: Page, modo: Modo, linha: Linha, catalogo: Catalogo
   if (modo.pesquisaPorCodigo === 'N') {
     // Browse mode: the entry screen closes onto the product list, as it was left.
     await expect(page).toHaveURL(/\/lista-produtos$/);
-    await expect(produtos(page).locator('ion-searchbar input')).toHaveValue(produto.descricao);
+    await expect(produtos(page).getByRole('searchbox', { name: 'Buscar' })).toHaveValue(
+      produto.descricao,
+    );
     await voltaParaComanda(page);
   } else {
     await expect(itens(page).getByLabel('Código', { exact: true })).toHaveValue('');
@@ -423,6 +425,60 @@ test.describe('lines from the catalogue reach the back end', () => {
         })),
       ).toEqual(esperadas.map(({ valorTotal: _, ...linha }) => linha));
       expect(salva.trava.atendente).toBe('');
+    });
+  }
+});
+
+test.describe('the search field', () => {
+  const CASOS = [
+    {
+      nome: 'filters as the waiter types; its clear shows the whole list again',
+      modo: { pesquisaPorCodigo: 'N', flagCategorias: 'S', habilitaSubcategoria: 'N' },
+      tela: 'app-lista-categorias',
+      linhas: 'ion-item',
+      digitado: 'Drinks',
+      pesquisa: async () => {},
+      limpoMostraTudo: true,
+    },
+    {
+      nome: 'searches by description on the keyboard key; its clear keeps the results',
+      modo: { pesquisaPorCodigo: 'N', flagCategorias: 'N', habilitaSubcategoria: 'N' },
+      tela: 'app-lista-produtos',
+      linhas: 'button.produto',
+      digitado: 'Água de Coco',
+      pesquisa: (campo: Locator) => campo.press('Enter'),
+      limpoMostraTudo: false,
+    },
+  ] as const;
+
+  for (const caso of CASOS) {
+    test(caso.nome, async ({ page, sim }) => {
+      await entraEAbreComanda(page, sim, caso.modo);
+      await comanda(page).getByRole('button', { name: 'Adicionar item' }).click();
+      const tela = page.locator(caso.tela);
+      const linhas = tela.locator(caso.linhas);
+      await expect(linhas.first()).toBeVisible();
+      const todas = await linhas.count();
+      const campo = tela.getByRole('searchbox', { name: 'Buscar' });
+      const limpa = tela.getByRole('button', { name: 'Limpar busca' });
+      await expect(limpa).toHaveCount(0);
+
+      await campo.fill(caso.digitado);
+      await caso.pesquisa(campo);
+      await expect(linhas).toHaveCount(1);
+      await expect(linhas).toContainText(caso.digitado);
+      const caixa = await limpa.boundingBox();
+      expect(Math.min(caixa?.width ?? 0, caixa?.height ?? 0)).toBeGreaterThanOrEqual(48);
+
+      await limpa.click();
+      await expect(campo).toHaveValue('');
+      await expect(campo).toBeFocused();
+      await expect(limpa).toHaveCount(0);
+      if (caso.limpoMostraTudo) {
+        await expect(linhas).toHaveCount(todas);
+      } else {
+        await expect(linhas).toHaveCount(1);
+      }
     });
   }
 });

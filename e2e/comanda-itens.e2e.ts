@@ -174,7 +174,7 @@ test.describe('item entry by code', () => {
 
     await page.getByRole('button', { name: 'Todos os produtos' }).click();
     await expect(page).toHaveURL(/\/lista-produtos$/);
-    await page.locator('app-lista-produtos ion-searchbar input').fill(produto.descricao ?? '');
+    await page.locator('app-lista-produtos app-campo-busca input').fill(produto.descricao ?? '');
     await page.locator('app-lista-produtos').getByText(`Código: ${produto.id}`).click();
 
     await expect(page).toHaveURL(

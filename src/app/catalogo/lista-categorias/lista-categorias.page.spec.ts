@@ -51,7 +51,7 @@ describe('ListaCategoriasPage', () => {
     await ambiente.sql.execute('DROP TABLE categorias');
     tela.filtra('ÇÕ');
     expect(nomes(tela)).toEqual(['Porções']);
-    tela.filtra(null);
+    tela.filtra('');
     expect(nomes(tela)).toEqual(['Bebidas', 'Lanches', 'Porções']);
   });
 

@@ -12,7 +12,6 @@ import {
 } from '../../ionic/primeira-tela';
 import { IonButtons } from '../../ionic/ion-buttons';
 import { IonList } from '../../ionic/ion-list';
-import { IonSearchbar } from '../../ionic/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, filter, listOutline } from 'ionicons/icons';
 import { NAVIGATION } from '../../platform/navigation';
@@ -23,6 +22,7 @@ import { ListaFiltravel } from '../lista-filtravel';
 import { ListaVaziaComponent } from '../lista-vazia.component';
 import { CATEGORIA_GERAL, leComandaDaRota } from '../parametros-catalogo';
 import { OnePress } from '../../shared/one-press';
+import { CampoBuscaComponent } from '../../shared/campo-busca.component';
 
 /** The catalogue's categories; a tap opens their subcategories or their products. */
 @Component({
@@ -36,7 +36,7 @@ import { OnePress } from '../../shared/one-press';
     IonButton,
     IonIcon,
     IonTitle,
-    IonSearchbar,
+    CampoBuscaComponent,
     IonContent,
     IonList,
     IonItem,
@@ -66,8 +66,8 @@ export class ListaCategoriasPage {
     return this.global.getPesquisaPorCodigo() === 'N';
   }
 
-  filtra(texto: string | null | undefined): void {
-    this.lista.filtra(texto ?? '');
+  filtra(texto: string): void {
+    this.lista.filtra(texto);
   }
 
   abre(categoria: Categoria): Promise<boolean> {

@@ -13,7 +13,6 @@ import {
   IonToolbar,
 } from '../../ionic/primeira-tela';
 import { IonButtons } from '../../ionic/ion-buttons';
-import { IonSearchbar } from '../../ionic/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, listOutline, search } from 'ionicons/icons';
 import { NAVIGATION } from '../../platform/navigation';
@@ -25,6 +24,7 @@ import { leParametrosProdutos, urlComandaItens } from '../parametros-catalogo';
 import type { Produto } from '../produto';
 import { ProdutosService } from '../produtos.service';
 import { OnePress } from '../../shared/one-press';
+import { CampoBuscaComponent } from '../../shared/campo-busca.component';
 
 /** How the bar below the header searches: type-ahead in memory, by description in the store, or not at all. */
 export type Busca = 'filtro' | 'descricao' | 'nenhuma';
@@ -51,7 +51,7 @@ const ALTURA_LINHA = 84;
     IonButton,
     IonIcon,
     IonTitle,
-    IonSearchbar,
+    CampoBuscaComponent,
     IonContent,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
@@ -89,8 +89,8 @@ export class ListaProdutosPage {
     return this.global.getStopVenda().includes(produto.id);
   }
 
-  filtra(texto: string | null | undefined): void {
-    this.lista.filtra(texto ?? '');
+  filtra(texto: string): void {
+    this.lista.filtra(texto);
   }
 
   pesquisa(): Promise<boolean> {

@@ -12,7 +12,6 @@ import {
 } from '../../ionic/primeira-tela';
 import { IonButtons } from '../../ionic/ion-buttons';
 import { IonList } from '../../ionic/ion-list';
-import { IonSearchbar } from '../../ionic/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, listOutline } from 'ionicons/icons';
 import { NAVIGATION } from '../../platform/navigation';
@@ -22,6 +21,7 @@ import { leCategoria, leComandaDaRota } from '../parametros-catalogo';
 import { SubCategoriasService } from '../sub-categorias.service';
 import type { Subcategoria } from '../subcategoria';
 import { OnePress } from '../../shared/one-press';
+import { CampoBuscaComponent } from '../../shared/campo-busca.component';
 
 /** The subcategories of one category; a tap opens the subcategory's products. */
 @Component({
@@ -35,7 +35,7 @@ import { OnePress } from '../../shared/one-press';
     IonButton,
     IonIcon,
     IonTitle,
-    IonSearchbar,
+    CampoBuscaComponent,
     IonContent,
     IonList,
     IonItem,
@@ -60,8 +60,8 @@ export class ListaSubcategoriasPage {
     this.carregada = this.carrega();
   }
 
-  filtra(texto: string | null | undefined): void {
-    this.lista.filtra(texto ?? '');
+  filtra(texto: string): void {
+    this.lista.filtra(texto);
   }
 
   /** The product list takes the subcategory's name as its title. */

@@ -18,7 +18,6 @@ import {
 import { IonButtons } from '../../ionic/ion-buttons';
 import { IonFooter } from '../../ionic/ion-footer';
 import { IonList } from '../../ionic/ion-list';
-import { IonSearchbar } from '../../ionic/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { add, addCircleOutline, search } from 'ionicons/icons';
 import { ListaFiltravel } from '../../catalogo/lista-filtravel';
@@ -40,6 +39,7 @@ import {
   linhaNova,
 } from '../comanda-itens-page/linha-nova';
 import type { EntradaAdicionais } from './entrada-adicionais';
+import { CampoBuscaComponent } from '../../shared/campo-busca.component';
 
 /** Above item entry's 10000, so that the key closes the dialog and goes no further. */
 export const PRIORIDADE_VOLTAR_ADICIONAIS = 10001;
@@ -59,7 +59,7 @@ const ALTURA_LINHA = 84;
     IonButtons,
     IonButton,
     IonIcon,
-    IonSearchbar,
+    CampoBuscaComponent,
     IonContent,
     IonList,
     IonItem,
@@ -122,8 +122,8 @@ export class ComandaItensAdicionaisPage implements EntradaAdicionais {
 
   readonly porId = (_: number, produto: Produto): unknown => produto.id;
 
-  filtra(texto: string | null | undefined): void {
-    this.lista.filtra(texto ?? '');
+  filtra(texto: string): void {
+    this.lista.filtra(texto);
   }
 
   pesquisa(): Promise<boolean> {
