@@ -21,7 +21,7 @@ async function aproxima(page: Page, decimal: string): Promise<void> {
 async function abreDaLista(page: Page, numero: number): Promise<void> {
   await page.getByRole('button', { name: 'Comandas abertas' }).click();
   const lista = page.locator('app-lista-comandas');
-  await lista.getByRole('textbox', { name: 'Número da comanda' }).fill(String(numero));
+  await lista.getByRole('searchbox', { name: 'Número da comanda' }).fill(String(numero));
   await lista.getByRole('button', { name: `Comanda ${numero}`, exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/comanda/${5000 + numero}/\\d+/N$`));
 }
@@ -274,7 +274,7 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
     await expectAccessible('app-lista-comandas');
     // A tile opens its tab: the first one is no missed "Voltar" either.
     await expectLongeDoVoltar(lista, ['Comanda 10']);
-    await lista.getByRole('textbox', { name: 'Número da comanda' }).fill('999');
+    await lista.getByRole('searchbox', { name: 'Número da comanda' }).fill('999');
     await expect(lista.getByText('Nenhuma comanda encontrada!')).toBeVisible();
     await expectAccessible('app-lista-comandas');
     await lista.getByRole('button', { name: 'Voltar' }).click();

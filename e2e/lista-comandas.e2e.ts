@@ -34,16 +34,16 @@ test.describe('open tabs list', () => {
     await expect(tile(page, 10)).toHaveClass(/cor-primary/);
     await fotografa(page, 'lista-comandas');
 
-    await page.getByRole('textbox', { name: 'Número da comanda' }).fill('11');
+    await page.getByRole('searchbox', { name: 'Número da comanda' }).fill('11');
     const abertas = (await sim.api.get<{ numero: number }[]>('Comanda')).body;
     const com11 = abertas.map((c) => String(c.numero)).filter((n) => n.includes('11'));
     expect(com11.length).toBeGreaterThan(2);
     await expect(page.locator('.grade button')).toHaveText(com11);
-    const limpa = page.getByRole('button', { name: 'Limpar número' });
+    const limpa = page.getByRole('button', { name: 'Limpar busca' });
     const alvo = await limpa.boundingBox();
     expect([alvo!.width, alvo!.height]).toEqual([48, 48]);
     await limpa.click();
-    await expect(page.getByRole('textbox', { name: 'Número da comanda' })).toHaveValue('');
+    await expect(page.getByRole('searchbox', { name: 'Número da comanda' })).toHaveValue('');
     await expect(page.locator('.grade button')).toHaveCount(abertas.length);
     await tile(page, 11).dblclick();
     await expect(page).toHaveURL(/\/comanda\/5011\/\d+\/N$/);

@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -15,11 +14,12 @@ import { IonRefresher } from '../../ionic/ion-refresher';
 import { IonRefresherContent } from '../../ionic/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, closeCircle, fileTrayOutline, grid, search } from 'ionicons/icons';
+import { arrowBack, fileTrayOutline, grid } from 'ionicons/icons';
 import type { Comanda } from '../../comanda/comanda';
 import { ComandaService } from '../../comanda/comanda.service';
 import { DiagLog } from '../../platform/diag-log';
 import { NAVIGATION } from '../../platform/navigation';
+import { CampoBuscaComponent } from '../../shared/campo-busca.component';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { GlobalService } from '../../shell/global.service';
@@ -45,7 +45,7 @@ const FALHA_CONSULTA: Aviso = { texto: 'Falha ao Carregar Comanda', cor: 'danger
     IonButtons,
     IonButton,
     IonIcon,
-    IonInput,
+    CampoBuscaComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -73,7 +73,7 @@ export class ListaComandasPage {
   readonly visiveis = computed(() => filtraGrade(this.grade().entradas, this.filtro()));
 
   constructor() {
-    addIcons({ arrowBack, closeCircle, fileTrayOutline, grid, search });
+    addIcons({ arrowBack, fileTrayOutline, grid });
   }
 
   ionViewWillEnter(): void {
@@ -113,10 +113,6 @@ export class ListaComandasPage {
     if (comandas === undefined) {
       await this.global.presentToast('Falha ao Carregar Comandas', 'danger');
     }
-  }
-
-  filtra(valor: string | null | undefined): void {
-    this.filtro.set(valor ?? '');
   }
 
   abre(entrada: EntradaGrade): Promise<boolean> {
