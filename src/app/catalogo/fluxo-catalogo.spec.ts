@@ -53,10 +53,12 @@ function acha<T>(itens: readonly T[], texto: string, campo: (item: T) => unknown
   return achado;
 }
 
-/** Taps, screen after screen, the row that shows each text. */
-async function percorre(ambiente: Ambiente, textos: string[]): Promise<void> {
+/** Taps, screen after screen, the row that shows each text; yields the screens it went through. */
+async function percorre(ambiente: Ambiente, textos: string[]): Promise<Tela[]> {
+  const telas: Tela[] = [];
   for (const texto of textos) {
     const tela = await telaNoTopo(ambiente);
+    telas.push(tela);
     if (tela instanceof ListaProdutosPage) {
       await tela.escolhe(acha(tela.lista.itens(), texto, (p) => p.descricao));
     } else if (tela instanceof ListaSubcategoriasPage) {
@@ -65,6 +67,7 @@ async function percorre(ambiente: Ambiente, textos: string[]): Promise<void> {
       await tela.abre(acha(tela.lista.itens(), texto, (c) => c.nome));
     }
   }
+  return telas;
 }
 
 describe('the way from the catalogue to item entry, by the settings', () => {
@@ -132,6 +135,39 @@ describe('the way from the catalogue to item entry, by the settings', () => {
     expect(ambiente.navigation.urls()).toEqual(depois);
     expect(ambiente.navigation.params()).toEqual({ retProd: CATALOGO.produtos[0] });
   });
+
+  it.each<[string, Fluxo, string, string[]]>([
+    [
+      'browse, by category and subcategory',
+      { pesquisaPorCodigo: 'N', flagCategorias: 'S', habilitaSubcategoria: 'S' },
+      CATEGORIAS,
+      ['Bebidas', 'Cervejas', 'Chope Pilsen'],
+    ],
+    [
+      'code mode, all products',
+      { pesquisaPorCodigo: 'S', flagCategorias: 'N', habilitaSubcategoria: 'N' },
+      PRODUTOS,
+      ['Chope Pilsen'],
+    ],
+  ])(
+    '%s: every screen on the way knows the tab screen to return to',
+    async (_caso, fluxo, primeira, toques) => {
+      const volta = { enderecoComanda: TAB };
+      const ambiente = await ambienteDaTela({
+        fluxo,
+        catalogo: CATALOGO,
+        rota: { idComanda: '12', idRequisicao: '34' },
+        pilha: [
+          { url: TAB, state: {} },
+          { url: ITENS, state: volta },
+          { url: primeira, state: primeira === PRODUTOS ? { ...GERAL, ...volta } : volta },
+        ],
+      });
+      const telas = await percorre(ambiente, toques);
+      expect(telas.map((tela) => tela.voltaComanda)).toEqual(toques.map(() => volta));
+      expect(ambiente.navigation.params()).toEqual({ retProd: CATALOGO.produtos[0], ...volta });
+    },
+  );
 
   it('in browse mode the filter button of the category list leads to all products', async () => {
     const ambiente = await ambienteDaTela({

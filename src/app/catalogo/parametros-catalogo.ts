@@ -47,6 +47,20 @@ export function leComandaDaRota(route: ActivatedRoute): ComandaEmEdicao {
   };
 }
 
+/**
+ * The address of the tab screen below the catalogue and item entry, handed along with every
+ * navigation between them so that each can return to it in one tap; absent when a screen was
+ * opened at its own address.
+ */
+export interface VoltaComanda {
+  enderecoComanda?: string;
+}
+
+export function leVoltaComanda(params: NavParams): VoltaComanda {
+  const endereco = texto(params['enderecoComanda']);
+  return endereco?.startsWith('/comanda/') ? { enderecoComanda: endereco } : {};
+}
+
 /** The address of the item entry screen of the tab. */
 export function urlComandaItens({ idComanda, idRequisicao }: ComandaEmEdicao): string {
   return `/comanda-itens/${idComanda}/${idRequisicao}`;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { destinoNovoItem } from './destino-novo-item';
+import { destinoNovoItem, enderecoDaComanda } from './destino-novo-item';
 
 describe('destinoNovoItem', () => {
+  const endereco = enderecoDaComanda(5010, 77, 'S');
   const geral = {
     url: '/lista-produtos',
     state: {
@@ -9,19 +10,23 @@ describe('destinoNovoItem', () => {
       idComanda: 5010,
       idRequisicao: 77,
       idSubcategoria: 0,
+      enderecoComanda: '/comanda/5010/77/S',
     },
   };
+  const comEndereco = (url: string) => ({ url, state: { enderecoComanda: '/comanda/5010/77/S' } });
 
   it.each([
-    ['N', 'S', { url: '/lista-categorias/5010/77' }],
+    ['N', 'S', comEndereco('/lista-categorias/5010/77')],
     ['N', 'N', geral],
     ['N', '', geral],
-    ['S', 'S', { url: '/comanda-itens/5010/77' }],
-    ['', 'N', { url: '/comanda-itens/5010/77' }],
+    ['S', 'S', comEndereco('/comanda-itens/5010/77')],
+    ['', 'N', comEndereco('/comanda-itens/5010/77')],
   ])(
     'pesquisaPorCodigo "%s", flagCategorias "%s"',
     (pesquisaPorCodigo, flagCategorias, destino) => {
-      expect(destinoNovoItem({ pesquisaPorCodigo, flagCategorias }, 5010, 77)).toEqual(destino);
+      expect(destinoNovoItem({ pesquisaPorCodigo, flagCategorias }, 5010, 77, endereco)).toEqual(
+        destino,
+      );
     },
   );
 });

@@ -20,7 +20,8 @@ import type { Categoria } from '../categoria';
 import { CategoriasService } from '../categorias.service';
 import { ListaFiltravel } from '../lista-filtravel';
 import { ListaVaziaComponent } from '../lista-vazia.component';
-import { CATEGORIA_GERAL, leComandaDaRota } from '../parametros-catalogo';
+import { CATEGORIA_GERAL, leComandaDaRota, leVoltaComanda } from '../parametros-catalogo';
+import { VerComandaComponent } from '../ver-comanda.component';
 import { OnePress } from '../../shared/one-press';
 import { CampoBuscaComponent } from '../../shared/campo-busca.component';
 
@@ -42,6 +43,7 @@ import { CampoBuscaComponent } from '../../shared/campo-busca.component';
     IonItem,
     IonLabel,
     ListaVaziaComponent,
+    VerComandaComponent,
   ],
 })
 export class ListaCategoriasPage {
@@ -49,6 +51,7 @@ export class ListaCategoriasPage {
   private readonly global = inject(GlobalService);
   private readonly navigation = inject(NAVIGATION);
   private readonly comanda = leComandaDaRota(inject(ActivatedRoute));
+  readonly voltaComanda = leVoltaComanda(this.navigation.params());
 
   /** One action at a time for every control that navigates: a double tap opens one screen. */
   readonly press = new OnePress();
@@ -76,11 +79,16 @@ export class ListaCategoriasPage {
       return this.press.run(() =>
         this.navigation.navigateForward(`/lista-subcategorias/${idComanda}/${idRequisicao}`, {
           categoria,
+          ...this.voltaComanda,
         }),
       );
     }
     return this.press.run(() =>
-      this.navigation.navigateForward('/lista-produtos', { categoria, ...this.comanda }),
+      this.navigation.navigateForward('/lista-produtos', {
+        categoria,
+        ...this.comanda,
+        ...this.voltaComanda,
+      }),
     );
   }
 
@@ -89,6 +97,7 @@ export class ListaCategoriasPage {
       this.navigation.navigateForward('/lista-produtos', {
         categoria: CATEGORIA_GERAL,
         ...this.comanda,
+        ...this.voltaComanda,
       }),
     );
   }

@@ -20,7 +20,8 @@ import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
 import { ListaFiltravel } from '../lista-filtravel';
 import { ListaVaziaComponent } from '../lista-vazia.component';
-import { leParametrosProdutos, urlComandaItens } from '../parametros-catalogo';
+import { leParametrosProdutos, leVoltaComanda, urlComandaItens } from '../parametros-catalogo';
+import { VerComandaComponent } from '../ver-comanda.component';
 import type { Produto } from '../produto';
 import { ProdutosService } from '../produtos.service';
 import { OnePress } from '../../shared/one-press';
@@ -58,6 +59,7 @@ const ALTURA_LINHA = 84;
     CdkVirtualForOf,
     ListaVaziaComponent,
     ReaisPipe,
+    VerComandaComponent,
   ],
 })
 export class ListaProdutosPage {
@@ -66,6 +68,7 @@ export class ListaProdutosPage {
   private readonly navigation = inject(NAVIGATION);
 
   readonly parametros = leParametrosProdutos(this.navigation.params());
+  readonly voltaComanda = leVoltaComanda(this.navigation.params());
   readonly busca = buscaDe(this.global.getFlagCategorias());
   /** One action at a time for every control that navigates: a double tap opens one screen. */
   readonly press = new OnePress();
@@ -119,7 +122,7 @@ export class ListaProdutosPage {
       return;
     }
     const url = urlComandaItens(this.parametros);
-    const state = { retProd: produto };
+    const state = { retProd: produto, ...this.voltaComanda };
     // In code mode the item entry screen that opened the catalogue is below and takes it back.
     if (this.global.getPesquisaPorCodigo() !== 'N') {
       await this.navigation.navigateBack(url, state);

@@ -17,7 +17,8 @@ import { arrowBack, listOutline } from 'ionicons/icons';
 import { NAVIGATION } from '../../platform/navigation';
 import { ListaFiltravel } from '../lista-filtravel';
 import { ListaVaziaComponent } from '../lista-vazia.component';
-import { leCategoria, leComandaDaRota } from '../parametros-catalogo';
+import { leCategoria, leComandaDaRota, leVoltaComanda } from '../parametros-catalogo';
+import { VerComandaComponent } from '../ver-comanda.component';
 import { SubCategoriasService } from '../sub-categorias.service';
 import type { Subcategoria } from '../subcategoria';
 import { OnePress } from '../../shared/one-press';
@@ -41,12 +42,14 @@ import { CampoBuscaComponent } from '../../shared/campo-busca.component';
     IonItem,
     IonLabel,
     ListaVaziaComponent,
+    VerComandaComponent,
   ],
 })
 export class ListaSubcategoriasPage {
   private readonly subCategoriasService = inject(SubCategoriasService);
   private readonly navigation = inject(NAVIGATION);
   private readonly comanda = leComandaDaRota(inject(ActivatedRoute));
+  readonly voltaComanda = leVoltaComanda(this.navigation.params());
 
   readonly categoria = leCategoria(this.navigation.params()['categoria']);
   /** One action at a time for every control that navigates: a double tap opens one screen. */
@@ -71,6 +74,7 @@ export class ListaSubcategoriasPage {
         categoria: { id: this.categoria.id, nome: subcategoria.nome },
         ...this.comanda,
         idSubcategoria: subcategoria.id,
+        ...this.voltaComanda,
       }),
     );
   }

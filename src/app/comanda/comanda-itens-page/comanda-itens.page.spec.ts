@@ -271,6 +271,26 @@ describe('ComandaItensPage', () => {
         expect(terminal.navigation.last()).toEqual(destino);
       });
 
+      it.each([
+        ['S', '/lista-categorias/12/34'],
+        ['N', '/lista-produtos'],
+      ])(
+        'with flagCategorias "%s" hands the catalogue the tab screen to return to',
+        async (flagCategorias, url) => {
+          const volta = { enderecoComanda: TELA_COMANDA.url };
+          const terminal = await criaTerminal({ flagCategorias, state: volta });
+          const tela = await terminal.abre();
+          await tela.pesquisa();
+          await tela.todosProdutos();
+          const [catalogo, todos] = terminal.navigation.calls.slice(-2);
+          expect([catalogo.url, catalogo.state, todos.state]).toEqual([
+            url,
+            expect.objectContaining(volta),
+            expect.objectContaining(volta),
+          ]);
+        },
+      );
+
       it('with the filter button opens every product, after resetting the line', async () => {
         const terminal = await criaTerminal();
         const tela = await terminal.abre();

@@ -24,7 +24,12 @@ import { IonRadioGroup } from '../../ionic/ion-radio-group';
 import { IonTextarea } from '../../ionic/ion-textarea';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, filter, search, trailSignOutline, trash } from 'ionicons/icons';
-import { CATEGORIA_GERAL, leComandaDaRota } from '../../catalogo/parametros-catalogo';
+import {
+  CATEGORIA_GERAL,
+  leComandaDaRota,
+  leVoltaComanda,
+} from '../../catalogo/parametros-catalogo';
+import { VerComandaComponent } from '../../catalogo/ver-comanda.component';
 import type { Produto } from '../../catalogo/produto';
 import { ProdutosService } from '../../catalogo/produtos.service';
 import { DEVICE_SHELL } from '../../platform/device-shell';
@@ -84,6 +89,7 @@ function textoDe(valor: string | number | null | undefined): string {
     IonFooter,
     ReaisPipe,
     LinhaProdutoComponent,
+    VerComandaComponent,
   ],
 })
 export class ComandaItensPage {
@@ -95,6 +101,8 @@ export class ComandaItensPage {
   private readonly device = inject(DEVICE_SHELL);
   private readonly abreAdicionais = inject(ABRE_ADICIONAIS);
   private readonly comanda = leComandaDaRota(inject(ActivatedRoute));
+  /** Read once: a product handed back later comes with a navigation of its own. */
+  readonly voltaComanda = leVoltaComanda(this.navigation.params());
 
   readonly modoCodigo = this.global.getPesquisaPorCodigo() !== 'N';
   readonly ambientes = this.global.getAmbientes();
@@ -156,11 +164,14 @@ export class ComandaItensPage {
     this.linha.update((linha) => comProduto(linha, produto));
     this.codigo.set(String(produto.id));
     this.codigoIncompleto.set(false);
-    void this.campoCodigo()?.setFocus();
+    this.focaCodigo();
   }
 
   ionViewDidEnter(): void {
     this.soltaVoltar = this.device.onBackKey(PRIORIDADE_VOLTAR, () => this.volta());
+    if (this.modoCodigo) {
+      this.focaCodigo();
+    }
   }
 
   ionViewWillLeave(): void {
@@ -221,6 +232,7 @@ export class ComandaItensPage {
       await this.navigation.navigateForward('/lista-produtos', {
         categoria: CATEGORIA_GERAL,
         ...this.comanda,
+        ...this.voltaComanda,
       });
     });
   }
@@ -297,6 +309,12 @@ export class ComandaItensPage {
     this.codigo.set('');
     this.observacao.set('');
     await this.reseta();
+    this.focaCodigo();
+  }
+
+  /** The next code is typed at once, on the numeric keyboard that the field asks for. */
+  private focaCodigo(): void {
+    void this.campoCodigo()?.setFocus();
   }
 
   private async falha(mensagem: string): Promise<void> {
@@ -307,13 +325,18 @@ export class ComandaItensPage {
   private abreCatalogo(): Promise<boolean> {
     const { idComanda, idRequisicao } = this.comanda;
     if (this.global.getFlagCategorias() === 'S') {
-      return this.navigation.navigateForward(`/lista-categorias/${idComanda}/${idRequisicao}`);
+      const url = `/lista-categorias/${idComanda}/${idRequisicao}`;
+      const { enderecoComanda } = this.voltaComanda;
+      return enderecoComanda === undefined
+        ? this.navigation.navigateForward(url)
+        : this.navigation.navigateForward(url, { enderecoComanda });
     }
     return this.navigation.navigateForward('/lista-produtos', {
       categoria: CATEGORIA_GERAL,
       idComanda,
       idRequisicao,
       idSubcategoria: 0,
+      ...this.voltaComanda,
     });
   }
 

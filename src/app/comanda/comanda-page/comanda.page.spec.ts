@@ -284,7 +284,7 @@ describe('ComandaPage', () => {
       expect(tela.vista()).toBe('resumo');
     });
 
-    it('opens the add-item screen that the settings choose for the tab', async () => {
+    it('opens the add-item screen that the settings choose for the tab, handing it the way back', async () => {
       const t = await terminal();
       t.global.setPesquisaPorCodigo('N');
       t.global.setFlagCategorias('S');
@@ -293,6 +293,7 @@ describe('ComandaPage', () => {
       expect(t.navigation.last()).toMatchObject({
         kind: 'forward',
         url: `/lista-categorias/${DEZ}/${t.idRequisicao}`,
+        state: { enderecoComanda: `/comanda/${DEZ}/${t.idRequisicao}/S` },
       });
     });
   });

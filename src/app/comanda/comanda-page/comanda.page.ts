@@ -65,7 +65,7 @@ import { ComandaService } from '../comanda.service';
 import { ABRE_COMANDA_PAI } from '../comanda-pai/abre-comanda-pai';
 import { GravacaoComandaService, type Gravacao } from '../gravacao-comanda.service';
 import { destaqueDaLinha } from '../destaque-linha';
-import { destinoNovoItem } from '../destino-novo-item';
+import { destinoNovoItem, enderecoDaComanda } from '../destino-novo-item';
 import { refExclusao } from '../linha-adicional';
 import { resumoConsumo } from '../resumo-consumo';
 import { calculaTotais, totalExibido } from '../totais-comanda';
@@ -251,6 +251,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
       },
       this.idTravado(),
       this.idRequisicao,
+      enderecoDaComanda(this.idComanda, this.idRequisicao, this.leuTag),
     );
     return this.aperta(() => this.navigation.navigateForward(destino.url, destino.state));
   }

@@ -1,0 +1,111 @@
+import type { Locator, Page } from '@playwright/test';
+import type { TestSim } from '../sim/sim-client';
+import { CARTAO_1, UM, capturaComanda, linhasNoBackEnd, tela } from './comanda-de-teste';
+import { entra, expect, test } from './fixtures';
+
+/**
+ * Counts what a waiter does with one hand, as a waiter would count it: every tap on a control is
+ * one, a field typed into is one (its keyboard's Enter key included), and a field that is not
+ * focused when it is to be typed into costs one more tap. The card held to the reader costs none.
+ */
+class Toques {
+  total = 0;
+
+  constructor(private readonly page: Page) {}
+
+  async toca(alvo: Locator): Promise<void> {
+    await alvo.click();
+    this.total++;
+  }
+
+  /** Types into a field and presses Enter; a tap first when the field is not focused. */
+  async digita(campo: Locator, texto: string): Promise<void> {
+    const focado = await campo.evaluate((el) => el === document.activeElement);
+    if (!focado) {
+      await campo.click();
+      this.total++;
+    }
+    await this.page.keyboard.type(texto);
+    await this.page.keyboard.press('Enter');
+    this.total++;
+  }
+
+  /** What was counted since `desde`, as one part of a walk. */
+  desde(desde: number): number {
+    return this.total - desde;
+  }
+}
+
+const itens = (page: Page) => page.locator('app-comanda-itens');
+const campoCodigo = (page: Page) => itens(page).getByRole('spinbutton', { name: 'Código' });
+const salvou = (page: Page) => expect(page.getByText('Produto salvo!').last()).toBeVisible();
+
+/** The tab saved and left: the toast and the home screen. */
+async function finaliza(page: Page, toques: Toques): Promise<void> {
+  await toques.toca(tela(page).getByRole('button', { name: 'Finalizar' }));
+  await expect(page.getByText('Comanda Salva com sucesso')).toBeVisible();
+  await expect(page).toHaveURL(/\/tab-home$/);
+}
+
+async function comoTerminal(page: Page, sim: TestSim, config: Record<string, string>) {
+  await sim.admin.setConfig(config);
+  await entra(page, sim);
+  await capturaComanda(page, CARTAO_1);
+}
+
+test.describe('taps a waiter needs', () => {
+  test('one item through categories and subcategories, saved', async ({ page, sim }) => {
+    await comoTerminal(page, sim, {
+      pesquisaPorCodigo: 'N',
+      flagCategorias: 'S',
+      habilitaSubcategoria: 'S',
+    });
+    const toques = new Toques(page);
+    await toques.toca(tela(page).getByRole('button', { name: 'Adicionar item' }));
+    await toques.toca(page.locator('app-lista-categorias').getByText('Bebidas', { exact: true }));
+    await toques.toca(page.locator('app-lista-subcategorias').getByText('Sucos', { exact: true }));
+    await toques.toca(page.locator('app-lista-produtos button.produto:not(.stop-venda)').first());
+    await toques.toca(itens(page).getByRole('button', { name: 'Incluir', exact: true }));
+    await salvou(page);
+    await expect(page).toHaveURL(/\/lista-produtos$/);
+    await toques.toca(
+      page.locator('app-lista-produtos').getByRole('button', { name: 'Ver comanda' }),
+    );
+    await expect(tela(page).locator('ion-item-sliding')).toHaveCount(1);
+    await finaliza(page, toques);
+
+    // Was 9: three "Voltar" instead of one "Ver comanda".
+    expect(toques.total).toBeLessThanOrEqual(7);
+    expect(await linhasNoBackEnd(sim, UM)).toBe(1);
+  });
+
+  test('items by code: the first one saved, and each further one', async ({ page, sim }) => {
+    await comoTerminal(page, sim, { pesquisaPorCodigo: 'S' });
+    const toques = new Toques(page);
+    await toques.toca(tela(page).getByRole('button', { name: 'Adicionar item' }));
+    await expect(campoCodigo(page)).toBeFocused();
+    await expect(campoCodigo(page)).toHaveAttribute('inputmode', 'numeric');
+    await toques.digita(campoCodigo(page), '160');
+    await toques.toca(itens(page).getByRole('button', { name: 'Incluir', exact: true }));
+    await salvou(page);
+    await expect(campoCodigo(page)).toHaveValue('');
+    const primeiro = toques.total;
+
+    await expect(campoCodigo(page)).toBeFocused();
+    await toques.digita(campoCodigo(page), '149');
+    await toques.toca(itens(page).getByRole('button', { name: 'Incluir', exact: true }));
+    await expect(campoCodigo(page)).toHaveValue('');
+    await expect(campoCodigo(page)).toBeFocused();
+    const porItem = toques.desde(primeiro);
+
+    const antesDeSalvar = toques.total;
+    await toques.toca(itens(page).getByRole('button', { name: 'Ver comanda' }));
+    await expect(tela(page).locator('ion-item-sliding')).toHaveCount(2);
+    await finaliza(page, toques);
+
+    // Was 6 for the first (the field tapped before typing), and 4 for each further item.
+    expect(primeiro + toques.desde(antesDeSalvar)).toBeLessThanOrEqual(5);
+    expect(porItem).toBeLessThanOrEqual(2);
+    expect(await linhasNoBackEnd(sim, UM)).toBe(2);
+  });
+});
