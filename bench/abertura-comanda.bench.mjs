@@ -1,15 +1,15 @@
 // The functions handed to page.evaluate run in the page.
 /* global document, performance, requestAnimationFrame, localStorage */
-import { cpus, loadavg } from 'node:os';
 import process from 'node:process';
 import { tsImport } from 'tsx/esm/api';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
 import { openPage } from './lib/browser.mjs';
-import { ms, percentile, printGoals } from './lib/goal.mjs';
+import { ms, percentile, printByRate, range } from './lib/goal.mjs';
+import { conditions, RATES, THROTTLE_NOTE, throttle } from './lib/throttle.mjs';
 
 const LINES = 50;
 const ROUNDS = 9;
-const GOAL_MS = 150;
+const GOAL_MS = { 1: { shown: 110, drawn: 140 }, 6: { shown: 250, drawn: 350 } };
 const WAITER = 'Ana Beatriz Souza';
 const SALAO = { id: 1, nome: 'Salão Principal' };
 const appRoot = process.env.QUENDA_APP_ROOT ?? APP_ROOT;
@@ -109,41 +109,52 @@ export default async function aberturaComanda() {
       await page.waitForURL(/\/tab-home$/);
       await page.locator('app-tab-home').waitFor();
 
-      const loaded = [];
-      const drawn = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        await page.waitForTimeout(300);
-        await page.keyboard.type(tab.tagDecimal);
-        const timing = timeTagToLines(page, tab.numero, LINES);
-        // Let the listener be in place before the Enter.
-        await page.waitForTimeout(50);
-        await page.keyboard.press('Enter');
-        const figures = await timing;
-        loaded.push(figures.loaded);
-        drawn.push(figures.drawn);
-        await page.locator('app-comanda').getByRole('button', { name: 'Voltar' }).click();
-        await page.waitForURL(/\/tab-home$/);
+      const setRate = await throttle(page, 1);
+      const times = Object.fromEntries(RATES.map((rate) => [rate, { shown: [], drawn: [] }]));
+      // Round 0 also fetches the tab screen's code when it was not preloaded yet: not counted.
+      for (let round = 0; round <= ROUNDS; round++) {
+        for (const rate of RATES) {
+          await page.waitForTimeout(300);
+          await page.keyboard.type(tab.tagDecimal);
+          const timing = timeTagToLines(page, tab.numero, LINES);
+          // Let the listener be in place before the Enter.
+          await page.waitForTimeout(50);
+          await setRate(rate);
+          await page.keyboard.press('Enter');
+          const figures = await timing;
+          await setRate(1);
+          if (round > 0) {
+            times[rate].shown.push(figures.loaded);
+            times[rate].drawn.push(figures.drawn);
+          }
+          await page.locator('app-comanda').getByRole('button', { name: 'Voltar' }).click();
+          await page.waitForURL(/\/tab-home$/);
+        }
       }
-      // The first round also fetches the tab screen's code when it was not preloaded yet.
-      printGoals(
-        `Tag read to the tab screen, ${LINES} lines, median of ${ROUNDS} (Chromium ${browser.version}, ` +
-          `${cpus().length} cores, load ${loadavg()[0].toFixed(2)})`,
+      const figure = (key) =>
+        Object.fromEntries(
+          RATES.map((rate) => {
+            const value = percentile(times[rate][key], 0.5);
+            return [
+              rate,
+              {
+                value: `${ms(value)}, ${range(times[rate][key])}`,
+                goal: `<= ${GOAL_MS[rate][key]} ms`,
+                met: value <= GOAL_MS[rate][key],
+              },
+            ];
+          }),
+        );
+      printByRate(
+        `Tag read on the home screen to the tab screen, ${LINES} lines, medians of ${ROUNDS} ` +
+          `rounds, the rates in turn; ${conditions(browser.version)}`,
+        RATES,
         [
-          {
-            name: 'tag read to the tab loaded, p50',
-            value: ms(percentile(loaded, 0.5)),
-            goal: '-',
-            met: true,
-          },
-          {
-            name: `tag read to the ${LINES} lines drawn, p50`,
-            value: ms(percentile(drawn, 0.5)),
-            goal: `< ${GOAL_MS} ms`,
-            met: percentile(drawn, 0.5) < GOAL_MS,
-            note: `range ${ms(Math.min(...drawn))}-${ms(Math.max(...drawn))}`,
-          },
+          { name: 'tag read to the tab shown', at: figure('shown') },
+          { name: `tag read to its ${LINES} lines drawn`, at: figure('drawn') },
         ],
       );
+      console.log(`  ${THROTTLE_NOTE}`);
     } finally {
       await browser.close();
     }

@@ -1,7 +1,6 @@
 // The functions handed to page.evaluate run in the page.
 /* global document, performance, requestAnimationFrame, localStorage */
 import { access } from 'node:fs/promises';
-import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
@@ -10,63 +9,73 @@ import { BUDGET_RATIO } from '../scripts/check-initial-js.mjs';
 import { initialJs, kB } from '../scripts/initial-js.mjs';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
 import { openPage } from './lib/browser.mjs';
-import { ms, percentile, printGoals } from './lib/goal.mjs';
+import { ms, percentile, printByRate, printGoals, range } from './lib/goal.mjs';
+import { conditions, RATES, THROTTLE_NOTE, throttle } from './lib/throttle.mjs';
 
-const ROUNDS = 7;
-const COLD_START_RATIO = 1.5;
+const ROUNDS = 9;
+const GOAL_RATIO = { 1: 1.25, 6: 1.15 };
 const FLOOR_ROOT = fileURLToPath(new URL('../dist/floor/browser', import.meta.url));
 // QUENDA_APP_ROOT measures another build of the app (an older one, say) by the same scripts.
 const appRoot = process.env.QUENDA_APP_ROOT ?? APP_ROOT;
 
+/** The sign-in is usable: its choice holds the waiters and "Entrar" can be pressed. */
+function signInUsable() {
+  const select = document.querySelector('app-tab-login ion-select.hydrated');
+  const entrar = document.querySelector('app-tab-login ion-button.hydrated');
+  return (
+    select !== null &&
+    select.getBoundingClientRect().height > 0 &&
+    select.querySelector('ion-select-option') !== null &&
+    entrar !== null &&
+    !entrar.disabled
+  );
+}
+
+/** The floor's one page shows its list. */
+function floorUsable() {
+  const item = document.querySelector('ion-item:nth-child(3).hydrated');
+  return item !== null && item.getBoundingClientRect().height > 0;
+}
+
 /**
- * Ms from the navigation's start until `selector` matches a hydrated element that is on screen,
- * measured in the page; the frame that shows it has been painted when it resolves.
+ * Ms from the navigation's start until `usable` holds, measured in the page; the frame that shows
+ * it has been painted when it resolves.
  */
-function timeToUsable(page, selector) {
+function timeToUsable(page, usable) {
   return page.evaluate(
-    (wanted) =>
+    (source) =>
       new Promise((resolve, reject) => {
+        const check = new Function(`return (${source})()`);
         const poll = () => {
-          const element = document.querySelector(wanted);
-          if (element && element.getBoundingClientRect().height > 0) {
+          if (check()) {
             const seen = performance.now();
             requestAnimationFrame(() => resolve(seen));
-          } else if (performance.now() > 20000) {
-            reject(new Error(`${wanted} not shown within 20 s`));
+          } else if (performance.now() > 30000) {
+            reject(new Error('the first screen was not usable within 30 s'));
           } else {
             requestAnimationFrame(poll);
           }
         };
         poll();
       }),
-    selector,
+    usable.toString(),
   );
 }
 
-/** A fresh browser profile per launch: nothing cached, no store, as on a new terminal. */
-async function coldStarts(url, selector, prepare) {
-  const times = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const browser = await openPage('about:blank');
-    try {
-      await prepare?.(browser.page);
-      await browser.page.goto(url, { waitUntil: 'commit' });
-      times.push(await timeToUsable(browser.page, selector));
-    } finally {
-      await browser.close();
-    }
+/** One cold start on a fresh profile (nothing cached, no store, as on a new terminal). */
+async function coldStart(url, usable, rate, prepare) {
+  const browser = await openPage('about:blank');
+  try {
+    await prepare?.(browser.page);
+    await throttle(browser.page, rate);
+    await browser.page.goto(url, { waitUntil: 'commit' });
+    return { ms: await timeToUsable(browser.page, usable), version: browser.version };
+  } finally {
+    await browser.close();
   }
-  return times;
 }
 
-/** Initial JavaScript and cold start of the app (to a usable sign-in screen) and of the floor app. */
-export default async function inicio() {
-  for (const root of [appRoot, FLOOR_ROOT]) {
-    await access(join(root, 'index.html')).catch(() => {
-      throw new Error(`no build in ${root}: run npx ng build && npx ng build floor first`);
-    });
-  }
-  const [appJs, floorJs] = await Promise.all([initialJs(appRoot), initialJs(FLOOR_ROOT)]);
+function printInitialJs(appJs, floorJs) {
   const jsRatio = appJs.gzip / floorJs.gzip;
   printGoals(`Initial JavaScript loaded by index.html, gzip (${appRoot})`, [
     {
@@ -90,6 +99,20 @@ export default async function inicio() {
       met: jsRatio <= BUDGET_RATIO,
     },
   ]);
+}
+
+/**
+ * Initial JavaScript, and the cold start of the app to a usable sign-in against the floor app,
+ * at each CPU rate; app and floor take turns round by round, so both meet the same load.
+ */
+export default async function inicio() {
+  for (const root of [appRoot, FLOOR_ROOT]) {
+    await access(join(root, 'index.html')).catch(() => {
+      throw new Error(`no build in ${root}: run npm run build && node scripts/build.mjs floor`);
+    });
+  }
+  const [appJs, floorJs] = await Promise.all([initialJs(appRoot), initialJs(FLOOR_ROOT)]);
+  printInitialJs(appJs, floorJs);
 
   const { startTestSim } = await tsImport('../sim/sim-client.ts', import.meta.url);
   const sim = await startTestSim();
@@ -102,32 +125,50 @@ export default async function inicio() {
         localStorage.setItem('QuendaSettings.host', '127.0.0.1');
         localStorage.setItem('QuendaSettings.port', port);
       }, String(sim.port));
-    const appTimes = await coldStarts(app.url, 'app-tab-login ion-select.hydrated', setUp);
-    const floorTimes = await coldStarts(floor.url, 'ion-item:nth-child(3).hydrated');
-    const appMedian = percentile(appTimes, 0.5);
-    const floorMedian = percentile(floorTimes, 0.5);
-    const ratio = appMedian / floorMedian;
-    const range = (times) => `range ${ms(Math.min(...times))}-${ms(Math.max(...times))}`;
-    printGoals(
-      `Cold start, fresh profile, navigation to the first screen usable, median of ${ROUNDS} ` +
-        `(Chromium, ${cpus().length} cores, load ${loadavg()[0].toFixed(2)})`,
+    const times = Object.fromEntries(RATES.map((rate) => [rate, { app: [], floor: [] }]));
+    let version = 'unknown';
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const rate of RATES) {
+        const own = await coldStart(app.url, signInUsable, rate, setUp);
+        times[rate].app.push(own.ms);
+        times[rate].floor.push((await coldStart(floor.url, floorUsable, rate)).ms);
+        version = own.version;
+      }
+    }
+    const at = (figure) =>
+      Object.fromEntries(RATES.map((rate) => [rate, figure(times[rate], rate)]));
+    const ratio = ({ app: own, floor: base }) => percentile(own, 0.5) / percentile(base, 0.5);
+    printByRate(
+      `Cold start, fresh profile, navigation to the first screen usable (sign-in: "Entrar" ` +
+        `enabled with the waiters listed), medians of ${ROUNDS} rounds, app and floor in turn; ` +
+        conditions(version),
+      RATES,
       [
         {
           name: 'app (sign-in)',
-          value: ms(appMedian),
-          goal: '-',
-          met: true,
-          note: range(appTimes),
+          at: at(({ app: own }) => ({
+            value: `${ms(percentile(own, 0.5))}, ${range(own)}`,
+            goal: '-',
+          })),
         },
-        { name: 'floor', value: ms(floorMedian), goal: '-', met: true, note: range(floorTimes) },
         {
-          name: 'ratio',
-          value: `${ratio.toFixed(2)}x`,
-          goal: `<= ${COLD_START_RATIO}x`,
-          met: ratio <= COLD_START_RATIO,
+          name: 'floor',
+          at: at(({ floor: base }) => ({
+            value: `${ms(percentile(base, 0.5))}, ${range(base)}`,
+            goal: '-',
+          })),
+        },
+        {
+          name: 'ratio app/floor',
+          at: at((figures, rate) => ({
+            value: `${ratio(figures).toFixed(2)}x`,
+            goal: `<= ${GOAL_RATIO[rate]}x`,
+            met: ratio(figures) <= GOAL_RATIO[rate],
+          })),
         },
       ],
     );
+    console.log(`  ${THROTTLE_NOTE}`);
   } finally {
     await Promise.all([app.close(), floor.close(), sim.close()]);
   }

@@ -1,15 +1,15 @@
 // The functions handed to page.evaluate run in the page.
 /* global document, localStorage, performance, requestAnimationFrame */
 import { existsSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
 import { openPage } from './lib/browser.mjs';
-import { median } from './lib/report.mjs';
+import { ms, percentile, printByRate, range } from './lib/goal.mjs';
+import { conditions, RATES, THROTTLE_NOTE, throttle } from './lib/throttle.mjs';
 
 const ROUNDS = 7;
-const GOAL_MS = 300;
+const GOAL_MS = { 1: 300 };
 const WAITER = 'Ana Beatriz Souza';
 
 /** Signs the waiter in through the sign-in screen, as on a terminal, and waits for the home screen. */
@@ -82,26 +82,43 @@ export default async function listaComandas() {
     try {
       const { page } = browser;
       await signIn(page, app.url, sim);
-      const opens = [];
-      for (let i = 0; i <= ROUNDS; i++) {
-        opens.push(await timeToGrid(page, tiles));
-        await backToHome(page);
+      const setRate = await throttle(page, 1);
+      const opens = Object.fromEntries(RATES.map((rate) => [rate, []]));
+      // The first opening loads the screen's code: not counted.
+      await timeToGrid(page, tiles);
+      await backToHome(page);
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const rate of RATES) {
+          await setRate(rate);
+          opens[rate].push(await timeToGrid(page, tiles));
+          await setRate(1);
+          await backToHome(page);
+        }
       }
-      const [cold, ...warm] = opens;
-      const typical = median(warm);
-      const ms = (value) => `${value.toFixed(1).padStart(7)} ms`;
-      console.log(
-        `\nOpen tabs grid of ${tiles} tabs (seed grande), 412x915, Chromium ${browser.version}, ` +
-          `${cpus().length} cores, load ${loadavg()[0].toFixed(2)}`,
+      printByRate(
+        `Open tabs grid of ${tiles} tabs (seed grande), 412x915, tap to grid drawn (request, ` +
+          `answer and drawing), medians of ${ROUNDS} rounds, the rates in turn; ` +
+          conditions(browser.version),
+        RATES,
+        [
+          {
+            name: 'tap to grid drawn',
+            at: Object.fromEntries(
+              RATES.map((rate) => {
+                const value = percentile(opens[rate], 0.5);
+                const text = `${ms(value)}, ${range(opens[rate])}`;
+                return [
+                  rate,
+                  GOAL_MS[rate] === undefined
+                    ? { value: text, goal: '-' }
+                    : { value: text, goal: `<= ${GOAL_MS[rate]} ms`, met: value <= GOAL_MS[rate] },
+                ];
+              }),
+            ),
+          },
+        ],
       );
-      console.log(
-        `  tap to grid drawn, first time  ${ms(cold)}  includes loading the screen's code`,
-      );
-      console.log(`  tap to grid drawn, median      ${ms(typical)}  of ${warm.length} more`);
-      console.log(`  tap to grid drawn, slowest     ${ms(Math.max(...warm))}`);
-      console.log(
-        `  goal: median < ${GOAL_MS} ms (request, answer and drawing): ${typical < GOAL_MS ? 'met' : 'MISSED'}`,
-      );
+      console.log(`  ${THROTTLE_NOTE}`);
     } finally {
       await browser.close();
     }

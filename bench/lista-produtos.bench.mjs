@@ -1,22 +1,28 @@
 // The functions handed to page.evaluate run in the page.
 /* global document, history, localStorage, performance, requestAnimationFrame, dispatchEvent, PopStateEvent */
 import { access, cp, mkdtemp, rm } from 'node:fs/promises';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import process from 'node:process';
 import { tsImport } from 'tsx/esm/api';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
 import { openPage } from './lib/browser.mjs';
-import { ms as goalMs, printGoals } from './lib/goal.mjs';
+import { ms, percentile, printByRate } from './lib/goal.mjs';
 import { buildPage } from './lib/page-build.mjs';
+import { conditions, RATES, THROTTLE_NOTE, throttle } from './lib/throttle.mjs';
 
-const ROUNDS = 7;
-/** Typed one key at a time into the type-ahead filter, then erased. */
+const ROUNDS = 5;
+/**
+ * Typed one key at a time into the type-ahead filter, then erased: the space after "cerveja" and
+ * its erasing keep every row on screen ("Cerveja" is always followed by one).
+ */
 const TYPED = 'cerveja pr';
 const ERASED = 4;
 const KEY_ROUNDS = 3;
-const BUDGET_OPEN_MS = 300;
-const BUDGET_KEY_MS = 8;
+const GOAL_OPEN_MS = { 1: 300 };
+const GOAL_KEY_P90_MS = { 1: 5, 6: 16 };
+const GOAL_SAME_ROWS_MS = { 1: 2, 6: 8 };
+const INPUT = 'app-lista-produtos app-campo-busca input';
 
 /** The built app with the catalogue filler beside it: one origin, so one comanda.db. */
 async function appWithFiller() {
@@ -109,17 +115,55 @@ async function busyPerAction(page, cdp, actions) {
   return times;
 }
 
-const percentile = (values, p) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 const median = (values) => percentile(values, 0.5);
-const ms = (value) => `${value.toFixed(1).padStart(7)} ms`;
 
-function printFigures(title, rows) {
-  console.log(`\n${title}`);
-  const width = Math.max(...rows.map(([name]) => name.length));
-  for (const [name, value, note] of rows) {
-    console.log(`  ${name.padEnd(width)}  ${ms(value)}  ${note}`);
+/** The texts of the rows on screen, to tell the keys that change none of them. */
+function rowsOnScreen(page) {
+  return page.evaluate(() => {
+    const bottom = document
+      .querySelector('app-lista-produtos ion-content')
+      .getBoundingClientRect().bottom;
+    return [...document.querySelectorAll('app-lista-produtos .produto')]
+      .filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.top < bottom;
+      })
+      .map((row) => row.textContent)
+      .join('\n');
+  });
+}
+
+/**
+ * Main-thread time of each key of the typed text, less the time a settle with no key costs;
+ * split by whether the key changed the rows on screen.
+ */
+async function keysAt(page, cdp) {
+  const input = page.locator(INPUT);
+  const idle = await busyPerAction(
+    page,
+    cdp,
+    Array.from({ length: 5 }, () => async () => {}),
+  );
+  const overhead = median(idle);
+  const presses = [
+    ...[...TYPED].map((key) => (key === ' ' ? 'Space' : key)),
+    ...Array.from({ length: ERASED }, () => 'Backspace'),
+  ];
+  const all = [];
+  const sameRows = [];
+  for (let round = 0; round < KEY_ROUNDS; round++) {
+    let rows = await rowsOnScreen(page);
+    for (const key of presses) {
+      const [busy] = await busyPerAction(page, cdp, [() => page.keyboard.press(key)]);
+      const after = await rowsOnScreen(page);
+      all.push(busy - overhead);
+      if (after === rows) sameRows.push(busy - overhead);
+      rows = after;
+    }
+    await input.fill('');
+    await settle(page);
   }
+  return { all, sameRows, overhead };
 }
 
 /** Opening the whole catalogue of 20,000 products and filtering it as the waiter types, in the built app. */
@@ -155,74 +199,69 @@ export default async function listaProdutos() {
       await openInApp(page, '/lista-categorias/1/1');
       await page.locator('app-lista-categorias ion-item').first().waitFor();
 
-      const opens = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        opens.push(await timeToProducts(page));
-        await backToCategories(page);
-      }
-      const [cold, ...warm] = opens;
-
-      await timeToProducts(page);
-      const rows = await page.locator('app-lista-produtos .produto').count();
-      const input = page.locator('app-lista-produtos app-campo-busca input');
-      await input.focus();
+      const setRate = await throttle(page, 1);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Performance.enable');
-      const idle = await busyPerAction(
-        page,
-        cdp,
-        Array.from({ length: 5 }, () => async () => {}),
-      );
-      const overhead = median(idle);
-      const presses = [
-        ...[...TYPED].map((key) => (key === ' ' ? 'Space' : key)),
-        ...Array.from({ length: ERASED }, () => 'Backspace'),
-      ];
-      const keys = [];
-      for (let round = 0; round < KEY_ROUNDS; round++) {
-        const times = await busyPerAction(
-          page,
-          cdp,
-          presses.map((key) => () => page.keyboard.press(key)),
-        );
-        keys.push(...times.map((t) => t - overhead));
-        await input.fill('');
+      const figures = Object.fromEntries(RATES.map((rate) => [rate, { opens: [] }]));
+      // The first opening loads the screen's code: not counted.
+      await timeToProducts(page);
+      await backToCategories(page);
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const rate of RATES) {
+          await setRate(rate);
+          figures[rate].opens.push(await timeToProducts(page));
+          await setRate(1);
+          await backToCategories(page);
+        }
+      }
+      await timeToProducts(page);
+      const rows = await page.locator('app-lista-produtos .produto').count();
+      await page.locator(INPUT).focus();
+      for (const rate of RATES) {
+        await setRate(rate);
+        Object.assign(figures[rate], await keysAt(page, cdp));
+        await setRate(1);
       }
 
       const storage = persistent ? 'OPFS opfs-sahpool' : 'IN MEMORY (OPFS unavailable)';
-      console.log(
-        `\nChromium ${browser.version}, ${cpus().length} cores, load ${loadavg()[0].toFixed(2)}`,
-      );
-      printFigures(
-        `Product list of ${linhas.produtos} products (${storage}), 412x915, budget ${BUDGET_OPEN_MS} ms`,
+      const at = (figure) =>
+        Object.fromEntries(RATES.map((rate) => [rate, figure(figures[rate], rate)]));
+      const goal = (value, goals, rate) =>
+        goals[rate] === undefined
+          ? { value: ms(value), goal: '-' }
+          : { value: ms(value), goal: `<= ${goals[rate]} ms`, met: value <= goals[rate] };
+      printByRate(
+        `Product list of ${linhas.produtos} products (${storage}), 412x915, ${rows} rows drawn; ` +
+          `type-ahead of "${TYPED}" then ${ERASED} erased, ${KEY_ROUNDS} times, main-thread ` +
+          `time per key less that of a settle with no key; ${conditions(browser.version)}`,
+        RATES,
         [
-          ['tap to first row, first time', cold, "includes loading the screen's code"],
-          ['tap to first row, median', median(warm), `of ${warm.length} more`],
-          ['tap to first row, slowest', Math.max(...warm), ''],
+          {
+            name: `tap to first row, median of ${ROUNDS}`,
+            at: at((f, rate) => goal(median(f.opens), GOAL_OPEN_MS, rate)),
+          },
+          {
+            name: 'type-ahead, main thread per key, p50',
+            at: at((f) => ({ value: ms(median(f.all)), goal: '-' })),
+          },
+          {
+            name: 'type-ahead, main thread per key, p90',
+            at: at((f, rate) => goal(percentile(f.all, 0.9), GOAL_KEY_P90_MS, rate)),
+          },
+          {
+            name: 'a key that changes no row on screen, median',
+            at: at((f, rate) => ({
+              ...goal(median(f.sameRows), GOAL_SAME_ROWS_MS, rate),
+              value: `${ms(median(f.sameRows))} of ${f.sameRows.length}`,
+            })),
+          },
+          {
+            name: 'settle with no key (subtracted)',
+            at: at((f) => ({ value: ms(f.overhead), goal: '-' })),
+          },
         ],
       );
-      printFigures(
-        `Type-ahead filter, one keystroke of "${TYPED}" then ${ERASED} erased, main thread, budget ${BUDGET_KEY_MS} ms`,
-        [
-          [
-            'keystroke, median',
-            median(keys),
-            `of ${keys.length}, less ${overhead.toFixed(1)} ms measured with no keystroke`,
-          ],
-          ['keystroke, 90th percentile', percentile(keys, 0.9), ''],
-          ['keystroke, slowest', Math.max(...keys), ''],
-        ],
-      );
-      console.log(`  rows drawn: ${rows}`);
-      const p90 = percentile(keys, 0.9);
-      printGoals('Type-ahead keystroke on the whole catalogue, main thread', [
-        {
-          name: 'keystroke, p90',
-          value: goalMs(p90),
-          goal: `< ${BUDGET_KEY_MS} ms`,
-          met: p90 < BUDGET_KEY_MS,
-        },
-      ]);
+      console.log(`  ${THROTTLE_NOTE}`);
     } finally {
       await browser.close();
     }

@@ -1,25 +1,23 @@
-/* global document, localStorage, performance -- these run inside the page */
+/* global document, localStorage, performance, requestAnimationFrame -- these run inside the page */
 import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import process from 'node:process';
 import { tsImport } from 'tsx/esm/api';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
 import { evaluateWithin, openPage } from './lib/browser.mjs';
+import { ms, percentile, printByRate, range } from './lib/goal.mjs';
 import { buildPage } from './lib/page-build.mjs';
-import { median } from './lib/report.mjs';
 import { serveDirectory } from './lib/static-server.mjs';
+import { conditions, RATES, THROTTLE_NOTE, throttle } from './lib/throttle.mjs';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const LOCAL = { id: 2, nome: 'Bar da Piscina' };
 const WAITER = 'Ana Beatriz Souza';
 const DOWNLOADS =
   /\/api\/(Categorias|SubCategorias|Produtos)\/GetByLocalEstoque\/|\/api\/Comanda\/ComandasAbertas$/;
-const TARGET = { ratio: 1.2, totalMs: 1000 };
-const PAGE_LIMIT_MS = 120_000;
-
-const sum = (values) => values.reduce((a, b) => a + b, 0);
+const GOAL_RATIO = { 1: 1.2, 6: 1.5 };
+const PAGE_LIMIT_MS = 60_000;
 
 /** Nobody signed in, the terminal set up for the stand-in; on the sign-in tab with the waiter chosen. */
 async function readyToSignIn(page, appUrl, sim) {
@@ -40,80 +38,70 @@ async function readyToSignIn(page, appUrl, sim) {
   await page.getByRole('button', { name: `Atendente, ${WAITER}` }).waitFor();
 }
 
-/** From the press on "Entrar" to the /tab-home URL, with the downloads as the page saw them. */
+/**
+ * From the press on "Entrar" to the home screen drawn and usable (its grid button enabled, the
+ * frame painted), with the count of list downloads the page made meanwhile.
+ */
 async function timeSignIn(page) {
-  await page.evaluate(() => {
-    performance.clearResourceTimings();
-    const marks = {};
-    globalThis.signInMarks = marks;
-    document.addEventListener('click', () => (marks.start ??= performance.now()), {
-      capture: true,
-    });
-    globalThis.navigation.addEventListener('navigate', (event) => {
-      if (new URL(event.destination.url).pathname.endsWith('/tab-home'))
-        marks.end ??= performance.now();
-    });
-  });
+  const timing = page.evaluate(
+    ({ pattern, limit }) =>
+      new Promise((resolve, reject) => {
+        performance.clearResourceTimings();
+        document.addEventListener(
+          'click',
+          () => {
+            const start = performance.now();
+            const poll = () => {
+              const grid = document.querySelector('app-tab-home ion-fab-button.hydrated');
+              if (grid && !grid.disabled && grid.getBoundingClientRect().height > 0) {
+                const seen = performance.now();
+                requestAnimationFrame(() => {
+                  const downloads = performance
+                    .getEntriesByType('resource')
+                    .filter((e) => e.startTime >= start && new RegExp(pattern).test(e.name));
+                  resolve({ ms: seen - start, count: downloads.length });
+                });
+              } else if (performance.now() - start > limit) {
+                reject(new Error('the home screen was not drawn in time'));
+              } else {
+                requestAnimationFrame(poll);
+              }
+            };
+            requestAnimationFrame(poll);
+          },
+          { capture: true, once: true },
+        );
+      }),
+    { pattern: DOWNLOADS.source, limit: PAGE_LIMIT_MS },
+  );
+  // Let the listener be in place before the press.
+  await page.waitForTimeout(50);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  // Waited for from outside: a function polled in the page would take the page's time while the
-  // load runs.
-  await page.waitForURL(/\/tab-home$/, { timeout: 60000 });
-  return page.evaluate((pattern) => {
-    const { start, end } = globalThis.signInMarks;
-    const downloads = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime >= start && new RegExp(pattern).test(entry.name));
-    return {
-      totalMs: end - start,
-      transferMs: downloads.reduce((a, e) => a + e.duration, 0),
-      count: downloads.length,
-    };
-  }, DOWNLOADS.source);
+  const run = await timing;
+  if (run.count !== 4) throw new Error(`expected 4 list downloads, saw ${run.count}`);
+  return run.ms;
 }
 
-async function signIns(appUrl, sim) {
-  // A first start on a terminal not yet set up, which lays the local database out.
-  const browser = await openPage(appUrl);
-  try {
-    const runs = [];
-    // The first round warms the browser up.
-    for (let i = 0; i <= ROUNDS; i++) {
-      await readyToSignIn(browser.page, appUrl, sim);
-      const run = await timeSignIn(browser.page);
-      if (run.count !== 4) throw new Error(`expected 4 downloads, saw ${run.count}`);
-      if (i > 0) runs.push(run);
-    }
-    return runs;
-  } finally {
-    await browser.close();
-  }
-}
-
-/** The same lists fetched and imported with nothing else around, on a page of their own. */
-async function plainImports(sim) {
+/** The floor: the same lists downloaded in parallel and imported plainly, on a page of its own. */
+async function openFloor() {
   const root = await buildPage('bench/pages/login-carga.page.ts');
   const server = await serveDirectory(root);
-  try {
-    const browser = await openPage(server.url);
-    try {
-      await browser.page.waitForFunction(() => 'importacoesBench' in globalThis);
-      const result = await evaluateWithin(
-        browser.page,
-        PAGE_LIMIT_MS,
-        ([apiUrl, idLocal, rounds]) => globalThis.importacoesBench(apiUrl, idLocal, rounds),
-        [sim.apiUrl, LOCAL.id, ROUNDS],
-      );
-      return { ...result, version: browser.version };
-    } finally {
+  const browser = await openPage(server.url);
+  await browser.page.waitForFunction(() => 'cargaPlana' in globalThis);
+  return {
+    browser,
+    close: async () => {
       await browser.close();
-    }
-  } finally {
-    await server.close();
-    await rm(root, { recursive: true, force: true });
-  }
+      await server.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
 }
 
-/** Sign-in with the catalogue load of the grande data set, against plain imports of the same rows. */
+/**
+ * Sign-in with the catalogue load of the grande data set, to the home screen drawn, against the
+ * floor of the same lists imported plainly; app and floor take turns round by round at each rate.
+ */
 export default async function loginCarga() {
   // QUENDA_APP_ROOT measures another build of the app (an older one, say) by the same script.
   const appRoot = process.env.QUENDA_APP_ROOT ?? APP_ROOT;
@@ -123,51 +111,75 @@ export default async function loginCarga() {
   const { startTestSim } = await tsImport('../sim/sim-client.ts', import.meta.url);
   const sim = await startTestSim({ seed: 'grande' });
   const app = await serveApp({ root: appRoot, port: 0 });
+  const floor = await openFloor();
+  // A first start on a terminal not yet set up lays the local database out.
+  const own = await openPage(app.url);
   try {
-    const runs = await signIns(app.url, sim);
-    const { persistent, rodadas, version } = await plainImports(sim);
-    const plain = (field) => median(rodadas.map((rodada) => sum(rodada.map((m) => m[field]))));
-    const total = median(runs.map((r) => r.totalMs));
-    const imports = plain('importacaoMs');
-    const transfer = plain('transferenciaMs');
-    const ratio = total / (imports + transfer);
-
-    const storage = persistent ? 'OPFS opfs-sahpool' : 'IN MEMORY (OPFS unavailable)';
-    console.log(
-      `\nSign-in with catalogue load, seed grande, stock location ${LOCAL.id} (${storage})`,
-    );
-    console.log(
-      `  Chromium ${version}, ${cpus().length} cores, load ${loadavg()[0].toFixed(2)}; medians of ${ROUNDS}`,
-    );
-    const tabelas = rodadas[0].map((m, i) => ({
-      ...m,
-      ...Object.fromEntries(
-        ['transferenciaMs', 'importacaoMs'].map((f) => [f, median(rodadas.map((r) => r[i][f]))]),
-      ),
-    }));
-    for (const m of tabelas) {
-      const ms = (v) => `${v.toFixed(1).padStart(6)} ms`;
-      console.log(
-        `    ${m.tabela.padEnd(16)}${String(m.linhas).padStart(6)} rows: transfer ${ms(m.transferenciaMs)}, import ${ms(m.importacaoMs)}`,
-      );
+    const setOwnRate = await throttle(own.page, 1);
+    const setFloorRate = await throttle(floor.browser.page, 1);
+    const times = Object.fromEntries(RATES.map((rate) => [rate, { app: [], floor: [] }]));
+    let persistent = true;
+    let linhas = {};
+    // Round 0 warms both pages up and is not counted.
+    for (let round = 0; round <= ROUNDS; round++) {
+      for (const rate of RATES) {
+        await readyToSignIn(own.page, app.url, sim);
+        await setOwnRate(rate);
+        const appMs = await timeSignIn(own.page);
+        await setOwnRate(1);
+        await setFloorRate(rate);
+        const plain = await evaluateWithin(
+          floor.browser.page,
+          PAGE_LIMIT_MS,
+          ([apiUrl, idLocal]) => globalThis.cargaPlana(apiUrl, idLocal),
+          [sim.apiUrl, LOCAL.id],
+        );
+        await setFloorRate(1);
+        persistent &&= plain.persistent;
+        linhas = plain.linhas;
+        if (round > 0) {
+          times[rate].app.push(appMs);
+          times[rate].floor.push(plain.totalMs);
+        }
+      }
     }
-    const line = (name, ms) => console.log(`  ${name.padEnd(44)}${ms.toFixed(1).padStart(8)} ms`);
-    line('total load ("Entrar" to /tab-home)', total);
-    line('sum of plain jsonb_each imports', imports);
-    line('transfer time of the downloads', transfer);
-    line('  the same downloads as the app saw them', median(runs.map((r) => r.transferMs)));
-    line('plain DELETE of the rows, all four tables', plain('apagamentoMs'));
-    line('plain JSON.parse of the four bodies', plain('analiseMs'));
-    const jsonEach = plain('importacaoJsonEachMs');
-    line('sum of plain json_each imports, for reference', jsonEach);
-    console.log(
-      `  ratio total/(json_each imports+transfer) ${(total / (jsonEach + transfer)).toFixed(2)}, for reference`,
+    const at = (figure) =>
+      Object.fromEntries(RATES.map((rate) => [rate, figure(times[rate], rate)]));
+    const ratio = (figures) => percentile(figures.app, 0.5) / percentile(figures.floor, 0.5);
+    const rows = Object.entries(linhas)
+      .map(([tabela, n]) => `${tabela} ${n}`)
+      .join(', ');
+    printByRate(
+      `Sign-in, "Entrar" to the home screen drawn, seed grande, stock location ${LOCAL.id} ` +
+        `(${rows} rows; ${persistent ? 'OPFS opfs-sahpool' : 'IN MEMORY: OPFS unavailable'}), ` +
+        `medians of ${ROUNDS} rounds, app and floor in turn; ${conditions(own.version)}`,
+      RATES,
+      [
+        {
+          name: 'app',
+          at: at(({ app: t }) => ({ value: `${ms(percentile(t, 0.5))}, ${range(t)}`, goal: '-' })),
+        },
+        {
+          name: 'floor: parallel downloads, DELETE + jsonb_each',
+          at: at(({ floor: t }) => ({
+            value: `${ms(percentile(t, 0.5))}, ${range(t)}`,
+            goal: '-',
+          })),
+        },
+        {
+          name: 'ratio app/floor',
+          at: at((figures, rate) => ({
+            value: `${ratio(figures).toFixed(2)}x`,
+            goal: `<= ${GOAL_RATIO[rate]}x`,
+            met: ratio(figures) <= GOAL_RATIO[rate],
+          })),
+        },
+      ],
     );
-    const met = ratio <= TARGET.ratio && total < TARGET.totalMs;
-    console.log(
-      `  ratio total/(imports+transfer) ${ratio.toFixed(2)}; target <= ${TARGET.ratio} with total < ${TARGET.totalMs} ms: ${met ? 'met' : 'MISSED'}`,
-    );
+    console.log(`  ${THROTTLE_NOTE}`);
   } finally {
+    await own.close();
+    await floor.close();
     await app.close();
     await sim.close();
   }

@@ -19,4 +19,30 @@ export function printGoals(title, rows) {
   }
 }
 
+/**
+ * Prints one line per figure with its value, goal and verdict at each CPU rate side by side.
+ * Each row: { name, at: { [rate]: { value (text), goal (text, '-' for none), met (boolean) } },
+ * note? }. A figure without a goal at a rate reads "-".
+ */
+export function printByRate(title, rates, rows) {
+  console.log(`\n${title}`);
+  const cell = (entry) =>
+    entry.goal === '-'
+      ? entry.value
+      : `${entry.value} (goal ${entry.goal}) ${entry.met ? 'met' : 'NOT MET'}`;
+  const name = Math.max(...rows.map((row) => row.name.length));
+  const widths = rates.map((rate) => Math.max(...rows.map((row) => cell(row.at[rate]).length)));
+  console.log(
+    `  ${''.padEnd(name)}  ${rates.map((rate, i) => `at ${rate}x`.padEnd(widths[i])).join('  ')}`,
+  );
+  for (const row of rows) {
+    const cells = rates.map((rate, i) => cell(row.at[rate]).padEnd(widths[i]));
+    console.log(`  ${row.name.padEnd(name)}  ${cells.join('  ')}  ${row.note ?? ''}`.trimEnd());
+  }
+}
+
 export const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** "range a-b ms" of the samples. */
+export const range = (values) =>
+  `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;

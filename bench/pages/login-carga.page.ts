@@ -1,9 +1,9 @@
 import { CATEGORIAS } from '../../src/app/catalogo/categoria';
 import { PRODUTOS } from '../../src/app/catalogo/produto';
 import { SUBCATEGORIAS } from '../../src/app/catalogo/subcategoria';
-import type { TabelaLista } from '../../src/app/shell/tabela-lista';
 import { COMANDAS_ABERTAS } from '../../src/app/home/comanda-aberta';
 import type { SqlStore } from '../../src/app/platform/sql-store';
+import { nomesDasColunas, type TabelaLista } from '../../src/app/shell/tabela-lista';
 import { openBenchStore } from './bench-store';
 
 /** The lists that the sign-in downloads, in its order, with the table each one fills. */
@@ -16,81 +16,43 @@ function listas(idLocal: number): [TabelaLista, string][] {
   ];
 }
 
-export interface Medida {
-  tabela: string;
-  linhas: number;
-  /** From the request to the whole body as text. */
-  transferenciaMs: number;
-  /** JSON.parse of that text. */
-  analiseMs: number;
-  /** DELETE of the rows the previous round left. */
-  apagamentoMs: number;
-  /** The one jsonb_each statement, rows already parsed. */
-  importacaoMs: number;
-  /** The same rows again by a json_each statement, the plain import this load was first set against. */
-  importacaoJsonEachMs: number;
+export interface CargaPlana {
+  /** From the first request to the last list in its table. */
+  totalMs: number;
+  /** Rows of each table, in the sign-in's order. */
+  linhas: Record<string, number>;
 }
 
-/** `INSERT ... SELECT value->>'c' ... FROM json_each(?)`; names come from the table definition. */
-function insercaoJsonEach(tabela: TabelaLista): string {
-  const colunas = tabela.colunas.map((coluna) => coluna.nome);
-  const valores = colunas.map((coluna) => `value->>'${coluna}'`);
-  return `INSERT INTO ${tabela.nome} (${colunas.join(', ')}) SELECT ${valores.join(', ')} FROM json_each(?)`;
-}
-
-const cronometra = async <T>(trabalho: () => Promise<T> | T): Promise<[T, number]> => {
+/**
+ * The floor of the sign-in's load: the four lists requested at once, and each one, in the
+ * sign-in's order as soon as it is here, put in its table by one DELETE and one jsonb_each
+ * statement on the text as it came, with no check and nothing drawn.
+ */
+async function cargaPlana(store: SqlStore, apiUrl: string, idLocal: number): Promise<CargaPlana> {
   const inicio = performance.now();
-  const valor = await trabalho();
-  return [valor, performance.now() - inicio];
-};
-
-async function mede(
-  store: SqlStore,
-  apiUrl: string,
-  tabela: TabelaLista,
-  caminho: string,
-): Promise<Medida> {
-  const [texto, transferenciaMs] = await cronometra(async () =>
-    (await fetch(apiUrl + caminho, { credentials: 'omit' })).text(),
-  );
-  const [linhas, analiseMs] = await cronometra(() => JSON.parse(texto) as unknown[]);
-  // The table definitions' column lists, as the app imports them.
-  const colunas = tabela.colunas.map((coluna) => coluna.nome);
-  const [, apagamentoMs] = await cronometra(() => store.execute(`DELETE FROM ${tabela.nome}`));
-  const [, importacaoMs] = await cronometra(() => store.importJson(tabela.nome, colunas, linhas));
-  await store.execute(`DELETE FROM ${tabela.nome}`);
-  const [, importacaoJsonEachMs] = await cronometra(() =>
-    store.execute(insercaoJsonEach(tabela), [texto]),
-  );
-  return {
-    tabela: tabela.nome,
-    linhas: linhas.length,
-    transferenciaMs,
-    analiseMs,
-    apagamentoMs,
-    importacaoMs,
-    importacaoJsonEachMs,
-  };
-}
-
-/** Each list fetched and imported plainly, one after the other; the first round warms up. */
-async function run(
-  apiUrl: string,
-  idLocal: number,
-  rodadas: number,
-): Promise<{ persistent: boolean; rodadas: Medida[][] }> {
-  const { store, persistent } = await openBenchStore();
-  const resultado: Medida[][] = [];
-  for (let i = 0; i <= rodadas; i++) {
-    const rodada: Medida[] = [];
-    for (const [tabela, caminho] of listas(idLocal)) {
-      rodada.push(await mede(store, apiUrl, tabela, caminho));
+  const textos = listas(idLocal).map(async ([tabela, caminho]) => {
+    const resposta = await fetch(apiUrl + caminho, { credentials: 'omit' });
+    if (!resposta.ok) {
+      throw new Error(`${caminho}: HTTP ${resposta.status}`);
     }
-    if (i > 0) {
-      resultado.push(rodada);
-    }
+    return [tabela, await resposta.text()] as const;
+  });
+  const linhas: Record<string, number> = {};
+  for (const texto of textos) {
+    const [tabela, corpo] = await texto;
+    linhas[tabela.nome] = await store.transaction(async (tx) => {
+      await tx.execute(`DELETE FROM ${tabela.nome}`);
+      return tx.importJsonText(tabela.nome, nomesDasColunas(tabela), corpo);
+    });
   }
-  return { persistent, rodadas: resultado };
+  return { totalMs: performance.now() - inicio, linhas };
 }
 
-Object.assign(globalThis, { importacoesBench: run });
+const aberta = openBenchStore();
+
+Object.assign(globalThis, {
+  cargaPlana: async (apiUrl: string, idLocal: number) => {
+    const { store, persistent } = await aberta;
+    return { persistent, ...(await cargaPlana(store, apiUrl, idLocal)) };
+  },
+});
