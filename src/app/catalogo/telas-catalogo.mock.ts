@@ -59,9 +59,7 @@ export async function ambienteDaTela(opcoes: OpcoesTela = {}): Promise<Ambiente>
     flagCategorias = '',
     habilitaSubcategoria = '',
   } = opcoes.fluxo ?? {};
-  ambiente.global.setPesquisaPorCodigo(pesquisaPorCodigo);
-  ambiente.global.setFlagCategorias(flagCategorias);
-  ambiente.global.setHabilitaSubcategorias(habilitaSubcategoria);
+  ambiente.global.aplicaConfig({ pesquisaPorCodigo, flagCategorias, habilitaSubcategoria });
   for (const [tabela, linhas] of Object.entries(opcoes.catalogo ?? {})) {
     await ambiente.sql.importJson(tabela, COLUNAS[tabela as keyof Catalogo], linhas);
   }

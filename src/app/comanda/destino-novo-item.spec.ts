@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { leConfigTerminal } from '../shell/config-terminal';
 import { destinoNovoItem, enderecoDaComanda } from './destino-novo-item';
 
 describe('destinoNovoItem', () => {
@@ -24,9 +25,8 @@ describe('destinoNovoItem', () => {
   ])(
     'pesquisaPorCodigo "%s", flagCategorias "%s"',
     (pesquisaPorCodigo, flagCategorias, destino) => {
-      expect(destinoNovoItem({ pesquisaPorCodigo, flagCategorias }, 5010, 77, endereco)).toEqual(
-        destino,
-      );
+      const config = leConfigTerminal({ pesquisaPorCodigo, flagCategorias });
+      expect(destinoNovoItem(config, 5010, 77, endereco)).toEqual(destino);
     },
   );
 });

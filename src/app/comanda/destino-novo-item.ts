@@ -1,13 +1,12 @@
+import type { ConfigTerminal } from '../shell/config-terminal';
+
 /** Where the tab screen's add-item action leads, with the state handed over. */
 export interface DestinoNovoItem {
   url: string;
   state: Record<string, unknown>;
 }
 
-export interface FluxoNovoItem {
-  pesquisaPorCodigo: string;
-  flagCategorias: string;
-}
+export type FluxoNovoItem = Pick<ConfigTerminal, 'pesquisaPorCodigo' | 'porCategorias'>;
 
 /** The tab screen's own address, which the catalogue and item entry return to in one tap. */
 export function enderecoDaComanda(idComanda: number, idRequisicao: number, leuTag: string): string {
@@ -15,9 +14,9 @@ export function enderecoDaComanda(idComanda: number, idRequisicao: number, leuTa
 }
 
 /**
- * Browse mode ("N") starts from the categories or, without category browsing, from every
- * product under "Geral"; any other mode opens item entry by code. Every screen on the way is
- * handed the tab screen's address.
+ * Entry by code opens item entry; browsing starts from the categories or, without category
+ * browsing, from every product under "Geral". Every screen on the way is handed the tab
+ * screen's address.
  */
 export function destinoNovoItem(
   fluxo: FluxoNovoItem,
@@ -25,10 +24,10 @@ export function destinoNovoItem(
   idRequisicao: number,
   enderecoComanda: string,
 ): DestinoNovoItem {
-  if (fluxo.pesquisaPorCodigo !== 'N') {
+  if (fluxo.pesquisaPorCodigo) {
     return { url: `/comanda-itens/${idComanda}/${idRequisicao}`, state: { enderecoComanda } };
   }
-  if (fluxo.flagCategorias === 'S') {
+  if (fluxo.porCategorias) {
     return { url: `/lista-categorias/${idComanda}/${idRequisicao}`, state: { enderecoComanda } };
   }
   return {

@@ -45,41 +45,46 @@ function respondeConfig(body: unknown) {
   return sim.admin.addFault({ kind: 'body', method: 'GET', path: 'Config', body });
 }
 
-/** Every field that a configuration load sets, as the getters give them. */
-function campos(global: GlobalService) {
-  return {
-    qtdComandas: global.getQtdComandas(),
-    nomeEmpresa: global.getNomeEmpresa(),
-    sistema: global.getSistema(),
-    flagCategorias: global.getFlagCategorias(),
-    pesquisaPorCodigo: global.getPesquisaPorCodigo(),
-    categoriaAdicionais: global.getCategoriaAdicionais(),
-    capturaComanda: global.getCapturaComanda(),
-    ambientes: global.getAmbientes(),
-    impressoras: global.getImpressoras(),
-    habilitaQrCode: global.getHabilitaQrCode(),
-    habilitaSubcategoria: global.getHabilitaSubcategorias(),
-    agrupaImpressao: global.getAgrupaImpressao(),
-    habilitaCardapioDigital: global.getHabilitaCardapioDigital(),
-    msgCardapioDigital: global.getMsgCardapioDigital(),
-  };
-}
+/** CONFIG as the screens read it. */
+const LIDA = {
+  qtdComandas: 250,
+  nomeEmpresa: 'Bar do Porto',
+  sistema: 2,
+  categoriaAdicionais: 10,
+  capturaComanda: 'NFC',
+  ambientes: ['Salão', 'Deck'],
+  impressoras: [{ id: 1, nome: 'Cozinha' }],
+  porCategorias: true,
+  semCategorias: false,
+  pesquisaPorCodigo: false,
+  capturaPorQrCode: true,
+  capturaPorNfc: false,
+  habilitaSubcategoria: false,
+  agrupaImpressao: true,
+  semAgrupaImpressao: false,
+  habilitaCardapioDigital: true,
+  msgCardapioDigital: true,
+};
 
-const VAZIOS = {
+/** An empty configuration as the screens read it: no flag's behaviour on, except entry by code. */
+const VAZIA = {
   qtdComandas: 0,
   nomeEmpresa: '',
   sistema: 0,
-  flagCategorias: '',
-  pesquisaPorCodigo: '',
   categoriaAdicionais: 0,
   capturaComanda: '',
   ambientes: [],
   impressoras: undefined,
-  habilitaQrCode: '',
-  habilitaSubcategoria: '',
-  agrupaImpressao: '',
-  habilitaCardapioDigital: '',
-  msgCardapioDigital: '',
+  porCategorias: false,
+  semCategorias: false,
+  pesquisaPorCodigo: true,
+  capturaPorQrCode: false,
+  capturaPorNfc: false,
+  habilitaSubcategoria: false,
+  agrupaImpressao: false,
+  semAgrupaImpressao: false,
+  habilitaCardapioDigital: false,
+  msgCardapioDigital: false,
 };
 
 describe('ConfigService', () => {
@@ -143,7 +148,7 @@ describe('GlobalService.carregaConfig', () => {
     await respondeConfig(CONFIG);
     const { global } = await cria();
     expect(await global.carregaConfig()).toEqual(CONFIG);
-    expect(campos(global)).toEqual(CONFIG);
+    expect(global.config()).toEqual(LIDA);
   });
 
   it('leaves the field of every missing key empty, also after an earlier full load', async () => {
@@ -153,7 +158,7 @@ describe('GlobalService.carregaConfig', () => {
     await sim.admin.clearFaults();
     await respondeConfig({});
     await global.carregaConfig();
-    expect(campos(global)).toEqual(VAZIOS);
+    expect(global.config()).toEqual(VAZIA);
   });
 
   describe('habilitaQrCode', () => {
@@ -161,14 +166,14 @@ describe('GlobalService.carregaConfig', () => {
       Object.entries(CONFIG).filter(([chave]) => chave !== 'habilitaQrCode'),
     );
     it.each([
-      ['"S"', { ...CONFIG, habilitaQrCode: 'S' }, 'S'],
-      ['"N"', { ...CONFIG, habilitaQrCode: 'N' }, 'N'],
-      ['missing', semQrCode, ''],
-    ])('%s is held as %j', async (_, body, esperado) => {
+      ['"S"', { ...CONFIG, habilitaQrCode: 'S' }, { capturaPorQrCode: true, capturaPorNfc: false }],
+      ['"N"', { ...CONFIG, habilitaQrCode: 'N' }, { capturaPorQrCode: false, capturaPorNfc: true }],
+      ['missing', semQrCode, { capturaPorQrCode: false, capturaPorNfc: false }],
+    ])('%s selects the capture %j', async (_, body, esperado) => {
       await respondeConfig(body);
       const { global } = await cria();
       await global.carregaConfig();
-      expect(global.getHabilitaQrCode()).toBe(esperado);
+      expect(global.config()).toMatchObject(esperado);
     });
   });
 
@@ -189,8 +194,7 @@ describe('GlobalService.carregaConfig', () => {
       await respondeConfig({ ...CONFIG, qtdComandas: valor, sistema: valor });
       const { global } = await cria();
       await global.carregaConfig();
-      expect(global.getQtdComandas()).toBe(esperado);
-      expect(global.getSistema()).toBe(esperado);
+      expect(global.config()).toMatchObject({ qtdComandas: esperado, sistema: esperado });
     });
   });
 
@@ -212,10 +216,10 @@ describe('GlobalService.carregaConfig', () => {
     it('fails with the transport error, logs it and keeps the fields', async () => {
       const { global, injector } = await cria({ localEstoque: '{"id":2,"nome":"Salão"}' });
       await global.carregaConfig();
-      const antes = campos(global);
+      const antes = global.config();
       await sim.admin.addFault({ kind: 'drop', method: 'GET', path: 'Config' });
       await expect(global.carregaConfig()).rejects.toBeInstanceOf(ApiError);
-      expect(campos(global)).toEqual(antes);
+      expect(global.config()).toBe(antes);
       expect(global.getLocalEstoque()).toEqual({ id: 2, nome: 'Salão' });
       const linha = injector.get(DiagLog).entries().at(-1) ?? '';
       expect(JSON.parse(linha)).toMatchObject({ detail: { name: 'ApiError' } });
@@ -228,7 +232,7 @@ describe('GlobalService.carregaConfig', () => {
       await sim.admin.clearFaults();
       await sim.admin.addFault({ kind: 'empty', method: 'GET', path: 'Config' });
       await expect(global.carregaConfig()).rejects.toBeUndefined();
-      expect(campos(global)).toEqual(CONFIG);
+      expect(global.config()).toEqual(LIDA);
     });
   });
 });

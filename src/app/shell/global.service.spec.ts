@@ -118,10 +118,12 @@ describe('GlobalService', () => {
     expect(global.isShowLoading()).toBe(false);
     expect(global.getApiUrl()).toBe('');
     expect(global.getDefaultTimeout()).toBe(10000);
-    expect(global.getHabilitaCardapioDigital()).toBe('N');
-    expect(global.getMsgCardapioDigital()).toBe('N');
-    expect(global.getImpressoras()).toBeUndefined();
-    expect(global.getAmbientes()).toEqual([]);
+    expect(global.config()).toMatchObject({
+      habilitaCardapioDigital: false,
+      msgCardapioDigital: false,
+      impressoras: undefined,
+      ambientes: [],
+    });
     expect(global.isLocalEstoqueDefinido()).toBe(false);
   });
 });

@@ -3,27 +3,13 @@ import { DiagLog } from '../platform/diag-log';
 import { SETTINGS_STORE } from '../platform/key-value-store';
 import { LoadingHandle, OVERLAYS, ToastColor } from '../platform/overlays';
 import { CHAVES, Config, LocalEstoque, leLocalEstoque } from './config';
+import { CONFIG_INICIAL, type ConfigTerminal, leConfigTerminal } from './config-terminal';
 import { ConfigService } from './config.service';
 import { eanCheckDigit } from './ean-check-digit';
 import { isRecord } from '../platform/is-record';
-import { inteiro, texto } from '../shared/valores';
 
 const LOADING_MS = 11000;
 const TOAST_MS = 2000;
-
-/** A setting's text, "" when the back end sent none. */
-function textoOuVazio(value: unknown): string {
-  return texto(value) ?? '';
-}
-
-/** A setting's count or id, 0 when the back end sent none or no plain integer. */
-function inteiroOuZero(value: unknown): number {
-  return inteiro(value) ?? 0;
-}
-
-function textos(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
-}
 
 /** Application state shared by every screen, and the user feedback. */
 @Injectable({ providedIn: 'root' })
@@ -36,25 +22,14 @@ export class GlobalService {
   isShowAlert = false;
   readonly initApp = signal(false);
   readonly showingLoading = signal(false);
-  sistema = 0;
-  nomeEmpresa = '';
-  qtdComandas = 0;
-  flagCategorias = '';
-  pesquisaPorCodigo = '';
-  categoriaAdicionais = 0;
-  capturaComanda = '';
-  ambientes: string[] = [];
+  private readonly configAtual = signal<ConfigTerminal>(CONFIG_INICIAL);
+  /** The terminal configuration, replaced whole by each successful load. */
+  readonly config = this.configAtual.asReadonly();
   localEstoque: LocalEstoque = { id: 0, nome: '' };
   localEstoqueDefinido = false;
-  habilitaQrCode = '';
-  habilitaSubcategoria = '';
   apiUrl = '';
   defaultTimeOut = 10000;
   stopVenda: number[] = [];
-  agrupaImpressao = '';
-  habilitaCardapioDigital = 'N';
-  msgCardapioDigital = 'N';
-  impressoras: unknown = undefined;
 
   private loading: LoadingHandle | undefined;
 
@@ -122,92 +97,8 @@ export class GlobalService {
     return this.defaultTimeOut;
   }
 
-  // Configuration fields
+  // Stop-sale list
 
-  getSistema(): number {
-    return this.sistema;
-  }
-  setSistema(value: number): void {
-    this.sistema = value;
-  }
-  getNomeEmpresa(): string {
-    return this.nomeEmpresa;
-  }
-  setNomeEmpresa(value: string): void {
-    this.nomeEmpresa = value;
-  }
-  getQtdComandas(): number {
-    return this.qtdComandas;
-  }
-  setQtdComandas(value: number): void {
-    this.qtdComandas = value;
-  }
-  getFlagCategorias(): string {
-    return this.flagCategorias;
-  }
-  setFlagCategorias(value: string): void {
-    this.flagCategorias = value;
-  }
-  getPesquisaPorCodigo(): string {
-    return this.pesquisaPorCodigo;
-  }
-  setPesquisaPorCodigo(value: string): void {
-    this.pesquisaPorCodigo = value;
-  }
-  getCategoriaAdicionais(): number {
-    return this.categoriaAdicionais;
-  }
-  setCategoriaAdicionais(value: number): void {
-    this.categoriaAdicionais = value;
-  }
-  getCapturaComanda(): string {
-    return this.capturaComanda;
-  }
-  setCapturaComanda(value: string): void {
-    this.capturaComanda = value;
-  }
-  getAmbientes(): string[] {
-    return this.ambientes;
-  }
-  setAmbientes(value: string[]): void {
-    this.ambientes = value;
-  }
-  getImpressoras(): unknown {
-    return this.impressoras;
-  }
-  setImpressoras(value: unknown): void {
-    this.impressoras = value;
-  }
-  getHabilitaQrCode(): string {
-    return this.habilitaQrCode;
-  }
-  setHabilitaQrCode(value: string): void {
-    this.habilitaQrCode = value;
-  }
-  getHabilitaSubcategorias(): string {
-    return this.habilitaSubcategoria;
-  }
-  setHabilitaSubcategorias(value: string): void {
-    this.habilitaSubcategoria = value;
-  }
-  getAgrupaImpressao(): string {
-    return this.agrupaImpressao;
-  }
-  setAgrupaImpressao(value: string): void {
-    this.agrupaImpressao = value;
-  }
-  getHabilitaCardapioDigital(): string {
-    return this.habilitaCardapioDigital;
-  }
-  setHabilitaCardapioDigital(value: string): void {
-    this.habilitaCardapioDigital = value;
-  }
-  getMsgCardapioDigital(): string {
-    return this.msgCardapioDigital;
-  }
-  setMsgCardapioDigital(value: string): void {
-    this.msgCardapioDigital = value;
-  }
   getStopVenda(): number[] {
     return this.stopVenda;
   }
@@ -247,7 +138,7 @@ export class GlobalService {
   // Configuration load
 
   /**
-   * Copies the back end's Config into the fields; rejects (with undefined when empty). `pedido` is
+   * Reads the back end's Config into `config`; rejects (with undefined when empty). `pedido` is
    * a Config read already under way; a fresh one is made otherwise.
    */
   async carregaConfig(pedido?: Promise<Config | undefined>): Promise<Config> {
@@ -261,22 +152,15 @@ export class GlobalService {
     if (!isRecord(config)) {
       throw undefined;
     }
-    this.setQtdComandas(inteiroOuZero(config.qtdComandas));
-    this.setNomeEmpresa(textoOuVazio(config.nomeEmpresa));
-    this.setSistema(inteiroOuZero(config.sistema));
-    this.setFlagCategorias(textoOuVazio(config.flagCategorias));
-    this.setPesquisaPorCodigo(textoOuVazio(config.pesquisaPorCodigo));
-    this.setCategoriaAdicionais(inteiroOuZero(config.categoriaAdicionais));
-    this.setCapturaComanda(textoOuVazio(config.capturaComanda));
-    this.setAmbientes(textos(config.ambientes));
-    this.setImpressoras(config.impressoras);
-    this.setHabilitaQrCode(textoOuVazio(config.habilitaQrCode));
-    this.setHabilitaSubcategorias(textoOuVazio(config.habilitaSubcategoria));
-    this.setLocalEstoque(await this.lerLocalEstoqueSalvo());
-    this.setAgrupaImpressao(textoOuVazio(config.agrupaImpressao));
-    this.setHabilitaCardapioDigital(textoOuVazio(config.habilitaCardapioDigital));
-    this.setMsgCardapioDigital(textoOuVazio(config.msgCardapioDigital));
+    const localEstoque = await this.lerLocalEstoqueSalvo();
+    this.aplicaConfig(config);
+    this.setLocalEstoque(localEstoque);
     return config;
+  }
+
+  /** Replaces the configuration with the one read from `config`. */
+  aplicaConfig(config: Config): void {
+    this.configAtual.set(leConfigTerminal(config));
   }
 
   eanCheckDigit(digits: string): number {

@@ -122,7 +122,7 @@ describe('InicioService', () => {
           expect(navigation.calls).toEqual([{ kind: 'root', url: '/tabs' }]);
           expect(global.canLoadLogin()).toBe(true);
           expect(overlays.toasts).toEqual([]);
-          expect(global.getNomeEmpresa()).not.toBe('');
+          expect(global.config().nomeEmpresa).not.toBe('');
         },
       );
     });

@@ -66,7 +66,7 @@ export class ListaCategoriasPage {
 
   /** The filter button, to all products, is for browse mode only. */
   comTodosProdutos(): boolean {
-    return this.global.getPesquisaPorCodigo() === 'N';
+    return !this.global.config().pesquisaPorCodigo;
   }
 
   filtra(texto: string): void {
@@ -75,7 +75,7 @@ export class ListaCategoriasPage {
 
   abre(categoria: Categoria): Promise<boolean> {
     const { idComanda, idRequisicao } = this.comanda;
-    if (this.global.getHabilitaSubcategorias() === 'S') {
+    if (this.global.config().habilitaSubcategoria) {
       return this.press.run(() =>
         this.navigation.navigateForward(`/lista-subcategorias/${idComanda}/${idRequisicao}`, {
           categoria,

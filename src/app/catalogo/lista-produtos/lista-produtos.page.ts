@@ -16,6 +16,7 @@ import { IonButtons } from '../../ionic/ion-buttons';
 import { addIcons } from 'ionicons';
 import { arrowBack, listOutline, search } from 'ionicons/icons';
 import { NAVIGATION } from '../../platform/navigation';
+import type { ConfigTerminal } from '../../shell/config-terminal';
 import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
 import { ListaFiltravel } from '../lista-filtravel';
@@ -30,11 +31,11 @@ import { CampoBuscaComponent } from '../../shared/campo-busca.component';
 /** How the bar below the header searches: type-ahead in memory, by description in the store, or not at all. */
 export type Busca = 'filtro' | 'descricao' | 'nenhuma';
 
-function buscaDe(flagCategorias: string): Busca {
-  if (flagCategorias === 'S') {
+function buscaDe(config: ConfigTerminal): Busca {
+  if (config.porCategorias) {
     return 'filtro';
   }
-  return flagCategorias === 'N' ? 'descricao' : 'nenhuma';
+  return config.semCategorias ? 'descricao' : 'nenhuma';
 }
 
 /** Height of one product row in px; the virtual list needs it fixed, and the stylesheet repeats it. */
@@ -69,7 +70,7 @@ export class ListaProdutosPage {
 
   readonly parametros = leParametrosProdutos(this.navigation.params());
   readonly voltaComanda = leVoltaComanda(this.navigation.params());
-  readonly busca = buscaDe(this.global.getFlagCategorias());
+  readonly busca = buscaDe(this.global.config());
   /** One action at a time for every control that navigates: a double tap opens one screen. */
   readonly press = new OnePress();
   readonly lista = new ListaFiltravel<Produto>((produto) => produto.descricao);
@@ -124,7 +125,7 @@ export class ListaProdutosPage {
     const url = urlComandaItens(this.parametros);
     const state = { retProd: produto, ...this.voltaComanda };
     // In code mode the item entry screen that opened the catalogue is below and takes it back.
-    if (this.global.getPesquisaPorCodigo() !== 'N') {
+    if (this.global.config().pesquisaPorCodigo) {
       await this.navigation.navigateBack(url, state);
     } else {
       await this.navigation.navigateForward(url, state);
@@ -154,10 +155,10 @@ export class ListaProdutosPage {
   /** The query of a subcategory or a category, or none for the whole catalogue. */
   private consultaDaCategoria(): (() => Promise<Produto[]>) | undefined {
     const { categoria, idSubcategoria } = this.parametros;
-    if (this.global.getHabilitaSubcategorias() === 'S' && idSubcategoria > 0) {
+    if (this.global.config().habilitaSubcategoria && idSubcategoria > 0) {
       return () => this.produtosService.getProdutosSubCategoria(categoria.id, idSubcategoria);
     }
-    if (this.global.getFlagCategorias() === 'S' && categoria.id > 0) {
+    if (this.global.config().porCategorias && categoria.id > 0) {
       return () => this.produtosService.getProdutosCategoria(categoria.id);
     }
     return undefined;

@@ -30,9 +30,11 @@ async function abreDialogo(opcoes: Opcoes = {}) {
     providers: [{ provide: IonModalToken, useValue: modal }],
   });
   const { global } = ambiente;
-  global.setFlagCategorias(opcoes.flagCategorias ?? 'S');
-  global.setCategoriaAdicionais(opcoes.categoriaAdicionais ?? ADICIONAIS);
-  global.setAgrupaImpressao(opcoes.agrupaImpressao ?? 'N');
+  global.aplicaConfig({
+    flagCategorias: opcoes.flagCategorias ?? 'S',
+    categoriaAdicionais: opcoes.categoriaAdicionais ?? ADICIONAIS,
+    agrupaImpressao: opcoes.agrupaImpressao ?? 'N',
+  });
   global.setLocalEstoque({ id: 2, nome: 'Bar da Piscina' });
   if (!opcoes.semTabelas) {
     await ambiente.preenche('produtos', PRODUTOS);

@@ -90,7 +90,7 @@ export class ComandaItensAdicionaisPage implements EntradaAdicionais {
   @Input() ordem = 0;
 
   /** "S": the additional items category, filtered as typed; otherwise a description search. */
-  readonly porCategoria = this.global.getFlagCategorias() === 'S';
+  readonly porCategoria = this.global.config().porCategorias;
   readonly lista = new ListaFiltravel<Produto>((produto) => produto.descricao);
   /** The result of the last description search, an empty one included. */
   private readonly encontrados = signal<readonly Produto[]>([]);
@@ -179,7 +179,7 @@ export class ComandaItensAdicionaisPage implements EntradaAdicionais {
     await this.global.presentLoading();
     try {
       this.lista.carrega(
-        await this.produtosService.getProdutosCategoria(this.global.getCategoriaAdicionais()),
+        await this.produtosService.getProdutosCategoria(this.global.config().categoriaAdicionais),
       );
     } catch {
       // The list stays empty, without a message; the service logged the store error.

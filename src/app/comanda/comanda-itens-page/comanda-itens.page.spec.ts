@@ -60,10 +60,12 @@ async function criaTerminal(opcoes: Opcoes = {}) {
     ],
   });
   const { global, navigation } = ambiente;
-  global.setPesquisaPorCodigo(opcoes.pesquisaPorCodigo ?? 'S');
-  global.setFlagCategorias(opcoes.flagCategorias ?? 'S');
-  global.setAmbientes(opcoes.ambientes ?? []);
-  global.setAgrupaImpressao(opcoes.agrupaImpressao ?? 'N');
+  global.aplicaConfig({
+    pesquisaPorCodigo: opcoes.pesquisaPorCodigo ?? 'S',
+    flagCategorias: opcoes.flagCategorias ?? 'S',
+    ambientes: opcoes.ambientes ?? [],
+    agrupaImpressao: opcoes.agrupaImpressao ?? 'N',
+  });
   global.setLocalEstoque({ id: 2, nome: 'Bar da Piscina' });
   if (!opcoes.semTabelas) {
     await ambiente.preenche('produtos', PRODUTOS);

@@ -104,8 +104,8 @@ export class ComandaItensPage {
   /** Read once: a product handed back later comes with a navigation of its own. */
   readonly voltaComanda = leVoltaComanda(this.navigation.params());
 
-  readonly modoCodigo = this.global.getPesquisaPorCodigo() !== 'N';
-  readonly ambientes = this.global.getAmbientes();
+  readonly modoCodigo = this.global.config().pesquisaPorCodigo;
+  readonly ambientes = this.global.config().ambientes;
   readonly limiteObservacao = LIMITE_OBSERVACAO;
   readonly texto = textoDe;
 
@@ -324,7 +324,7 @@ export class ComandaItensPage {
 
   private abreCatalogo(): Promise<boolean> {
     const { idComanda, idRequisicao } = this.comanda;
-    if (this.global.getFlagCategorias() === 'S') {
+    if (this.global.config().porCategorias) {
       const url = `/lista-categorias/${idComanda}/${idRequisicao}`;
       const { enderecoComanda } = this.voltaComanda;
       return enderecoComanda === undefined

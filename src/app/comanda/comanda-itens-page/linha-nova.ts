@@ -11,7 +11,8 @@ export interface ContextoLinha {
   idAtendente: number;
   /** The tab that heads the open print group; 0 when none is open. */
   cmdImpGrupo: number;
-  agrupaImpressao: string;
+  /** Grouped-printing mode. */
+  agrupaImpressao: boolean;
 }
 
 /** A settings key read as a whole number; absent, unreadable or not a number reads 0. */
@@ -31,13 +32,13 @@ export async function leContextoLinha(
     localEstoque: global.getLocalEstoque().id,
     idAtendente: await numeroDe(settings, CHAVES.idAtendente),
     cmdImpGrupo: await numeroDe(settings, CHAVES.idImpressaoAgrupada),
-    agrupaImpressao: global.getAgrupaImpressao(),
+    agrupaImpressao: global.config().agrupaImpressao,
   };
 }
 
 /** The empty line with the marks of a new line; "G" only while a print group is open. */
 export function linhaNova(contexto: ContextoLinha): ComandaItem {
-  const agrupada = contexto.agrupaImpressao === 'S' && contexto.cmdImpGrupo > 0;
+  const agrupada = contexto.agrupaImpressao && contexto.cmdImpGrupo > 0;
   return {
     ...comandaItemVazio(),
     quantidade: 1,

@@ -286,8 +286,7 @@ describe('ComandaPage', () => {
 
     it('opens the add-item screen that the settings choose for the tab, handing it the way back', async () => {
       const t = await terminal();
-      t.global.setPesquisaPorCodigo('N');
-      t.global.setFlagCategorias('S');
+      t.global.aplicaConfig({ pesquisaPorCodigo: 'N', flagCategorias: 'S' });
       const tela = await t.abre();
       tela.adicionaItem();
       expect(t.navigation.last()).toMatchObject({

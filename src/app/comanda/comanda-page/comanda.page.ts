@@ -245,10 +245,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
 
   adicionaItem(): Promise<boolean> {
     const destino = destinoNovoItem(
-      {
-        pesquisaPorCodigo: this.global.getPesquisaPorCodigo(),
-        flagCategorias: this.global.getFlagCategorias(),
-      },
+      this.global.config(),
       this.idTravado(),
       this.idRequisicao,
       enderecoDaComanda(this.idComanda, this.idRequisicao, this.leuTag),

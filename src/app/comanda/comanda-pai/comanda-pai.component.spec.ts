@@ -16,8 +16,7 @@ afterAll(() => sim.close());
 beforeEach(async () => {
   await sim.admin.reset();
   t = await criaAmbiente({ apiUrl: sim.apiUrl });
-  t.global.setSistema(1);
-  t.global.setQtdComandas(500);
+  t.global.aplicaConfig({ sistema: 1, qtdComandas: 500 });
 });
 
 /** The dialog as the pop-over creates it, with a pop-over that records how it closed. */
@@ -51,7 +50,7 @@ describe('ComandaPaiComponent', () => {
   });
 
   it('under sistema 2 looks the number up with its check digit', async () => {
-    t.global.setSistema(2);
+    t.global.aplicaConfig({ sistema: 2, qtdComandas: 500 });
     await sim.admin.setConfig({ sistema: 2 });
     const { dialogo, dismiss } = abre({});
     await digitaEVincula(dialogo, '306');

@@ -83,8 +83,8 @@ export class ComandaPaiComponent implements OnInit {
       return;
     }
     const conferido = confereNumeroComanda(this.numero(), {
-      sistema: this.global.getSistema(),
-      qtdComandas: this.global.getQtdComandas(),
+      sistema: this.global.config().sistema,
+      qtdComandas: this.global.config().qtdComandas,
     });
     if (conferido.tipo !== 'aceito') {
       await this.global.presentToast(

@@ -40,7 +40,7 @@ export class EntradaComandaHome {
       await this.global.presentToast('Falha ao Travar Comanda', 'danger');
       return;
     }
-    if (this.global.getHabilitaCardapioDigital() !== 'S') {
+    if (!this.global.config().habilitaCardapioDigital) {
       await this.abreComanda(id, idRequisicao);
       return;
     }

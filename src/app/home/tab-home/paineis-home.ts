@@ -1,15 +1,19 @@
 import { computed, signal, type WritableSignal } from '@angular/core';
+import type { ConfigTerminal } from '../../shell/config-terminal';
 import type { LeitorNfcHome } from './leitor-nfc-home';
 
 /** What the next capture is for: opening the tab for item entry, or finding it for delivery. */
 export type ModoCapturaTag = 'lancamento' | 'entrega';
 
 /** The terminal settings that shape the home screen, read when it is created and when it appears. */
-export interface AjustesHome {
-  habilitaQrCode: string;
-  msgCardapioDigital: string;
-  agrupaImpressao: string;
-}
+export type AjustesHome = Pick<
+  ConfigTerminal,
+  | 'capturaPorQrCode'
+  | 'capturaPorNfc'
+  | 'msgCardapioDigital'
+  | 'agrupaImpressao'
+  | 'semAgrupaImpressao'
+>;
 
 /**
  * Which panel the home screen shows (the service choice, the delivery choice, the grouping panel,
@@ -23,14 +27,14 @@ export class PaineisHome {
   readonly exibeEscolhaEntrega = signal(false);
   readonly exibeTelaCaptura = signal(false);
 
-  readonly capturaPorQrCode = computed(() => this.ajustes().habilitaQrCode === 'S');
-  readonly capturaPorNfc = computed(() => this.ajustes().habilitaQrCode === 'N');
-  readonly comEscolhaAtendimento = computed(() => this.ajustes().msgCardapioDigital === 'S');
-  readonly agrupaImpressao = computed(() => this.ajustes().agrupaImpressao === 'S');
+  readonly capturaPorQrCode = computed(() => this.ajustes().capturaPorQrCode);
+  readonly capturaPorNfc = computed(() => this.ajustes().capturaPorNfc);
+  readonly comEscolhaAtendimento = computed(() => this.ajustes().msgCardapioDigital);
+  readonly agrupaImpressao = computed(() => this.ajustes().agrupaImpressao);
   readonly exibePainelEscolha = computed(
     () =>
       this.comEscolhaAtendimento() &&
-      this.ajustes().agrupaImpressao === 'N' &&
+      this.ajustes().semAgrupaImpressao &&
       this.exibeEscolhaAtendimento(),
   );
   readonly exibePainelAgrupamento = computed(

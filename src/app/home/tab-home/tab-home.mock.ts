@@ -45,10 +45,12 @@ export async function criaTerminalHome(options: TerminalHomeOptions) {
     ],
   });
   const { global } = ambiente;
-  global.setHabilitaQrCode(options.habilitaQrCode ?? 'N');
-  global.setMsgCardapioDigital(options.msgCardapioDigital ?? 'N');
-  global.setAgrupaImpressao(options.agrupaImpressao ?? 'N');
-  global.setHabilitaCardapioDigital(options.habilitaCardapioDigital ?? 'N');
+  global.aplicaConfig({
+    habilitaQrCode: options.habilitaQrCode ?? 'N',
+    msgCardapioDigital: options.msgCardapioDigital ?? 'N',
+    agrupaImpressao: options.agrupaImpressao ?? 'N',
+    habilitaCardapioDigital: options.habilitaCardapioDigital ?? 'N',
+  });
 
   /** A home screen as the router shows it: created (then given to `criada`), then appeared. */
   const abre = async (criada?: (tela: TabHomePage) => void) => {

@@ -49,18 +49,10 @@ import {
 import { VigiaRede } from '../vigia-rede';
 import { EntradaComandaHome } from './entrada-comanda-home';
 import { LeitorNfcHome } from './leitor-nfc-home';
-import { PaineisHome, type AjustesHome } from './paineis-home';
+import { PaineisHome } from './paineis-home';
 import { PendenteHome } from './pendente-home';
 import { CapturaHome } from './captura-home';
 import { GrupoImpressaoHome } from './grupo-impressao-home';
-
-function leAjustes(global: GlobalService): AjustesHome {
-  return {
-    habilitaQrCode: global.getHabilitaQrCode(),
-    msgCardapioDigital: global.getMsgCardapioDigital(),
-    agrupaImpressao: global.getAgrupaImpressao(),
-  };
-}
 
 /**
  * The signed-in waiter's home: captures a tab by NFC tag or QR code, looks it up, locks it and
@@ -118,7 +110,7 @@ export class TabHomePage {
   private readonly entrada = new EntradaComandaHome(this.presenca, this.press, () =>
     this.travaCapturaPelaTag.set(false),
   );
-  private readonly paineis: PaineisHome = new PaineisHome(leAjustes(this.global), this.leitor);
+  private readonly paineis: PaineisHome = new PaineisHome(this.global.config(), this.leitor);
   private readonly captura: CapturaHome = new CapturaHome({
     presenca: this.presenca,
     paineis: this.paineis,
@@ -188,7 +180,7 @@ export class TabHomePage {
     this.erroApi.set(false);
     this.travaCapturaPelaTag.set(false);
     this.vigiaRede.inicia((utilizavel) => this.wifiEnabled.set(utilizavel));
-    this.paineis.reinicia(leAjustes(this.global));
+    this.paineis.reinicia(this.global.config());
     // The waiter's name tells that the screen is ready: a tag held from then on is read.
     this.atendente.set(nome);
     const pendente = this.verificaComandaPendente();

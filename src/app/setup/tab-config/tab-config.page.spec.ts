@@ -182,7 +182,7 @@ describe('TabConfigPage', () => {
         localEstoque: JSON.stringify(local),
       });
       expect(ambiente.global.getLocalEstoque()).toEqual(local);
-      expect(ambiente.global.getNomeEmpresa()).not.toBe('');
+      expect(ambiente.global.config().nomeEmpresa).not.toBe('');
       expect(ambiente.overlays.alerts[0]).toMatchObject({
         header: 'Configurações',
         subHeader: 'Configurações salvas com sucesso!',

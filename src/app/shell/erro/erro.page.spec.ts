@@ -52,7 +52,7 @@ describe('ErroPage', () => {
       await page.tentarNovamente();
       expect(shell.navigation.last()).toEqual({ kind: 'root', url: destino });
       expect(shell.overlays.toasts).toHaveLength(2);
-      expect(shell.global.getNomeEmpresa()).not.toBe('');
+      expect(shell.global.config().nomeEmpresa).not.toBe('');
     });
 
     it('keeps the retry button disabled while a retry runs', async () => {
