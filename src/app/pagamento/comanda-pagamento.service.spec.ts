@@ -3,7 +3,7 @@ import type { FaultSpec } from '../../../sim/faults';
 import { startTestSim, type TestSim } from '../../../sim/sim-client';
 import { ApiError } from '../platform/api-http';
 import { criaAmbiente } from '../testing/ambiente.mock';
-import { linhaPagamento, type ComandaPagamento } from './comanda-pagamento';
+import type { ResultadoPagamento } from './comanda-pagamento';
 import { ComandaPagamentoService } from './comanda-pagamento.service';
 
 let sim: TestSim;
@@ -19,8 +19,13 @@ beforeEach(async () => {
   servico = ambiente.injector.get(ComandaPagamentoService);
 });
 
-const linha = (idComanda: number, idFormaPagamento: number, valor: number): ComandaPagamento =>
-  linhaPagamento({ idComanda, idFormaPagamento, valor, nome: `forma ${idFormaPagamento}` });
+const linha = (idComanda: number, idFormaPagamento: number, centavos: number) =>
+  ({
+    idComanda,
+    idFormaPagamento,
+    centavos,
+    nome: `forma ${idFormaPagamento}`,
+  }) satisfies ResultadoPagamento;
 
 describe('ComandaPagamentoService', () => {
   describe('getAll', () => {
@@ -46,15 +51,22 @@ describe('ComandaPagamentoService', () => {
   });
 
   describe('gravaPagamentos', () => {
-    it('posts three lines of tab 5014 as one JSON array, without idItemFormaPagamento', async () => {
+    it('posts three lines of tab 5014 as one JSON array in reais, without idItemFormaPagamento', async () => {
       await sim.api.post('Comanda/TravaComandaById/5014/1/true');
-      const linhas = [linha(5014, 2, 20), linha(5014, 3, 20.5), linha(5014, 1, 30)];
 
-      await servico.gravaPagamentos(linhas);
+      await servico.gravaPagamentos([
+        linha(5014, 2, 2000),
+        linha(5014, 3, 2050),
+        linha(5014, 1, 3000),
+      ]);
 
       const [pedido] = await sim.admin.requests({ pathPrefix: 'Comanda/5014/Grava' });
       expect(pedido).toMatchObject({ method: 'POST', path: 'Comanda/5014/GravaPagamentos' });
-      expect(pedido?.body).toEqual(linhas);
+      expect(pedido?.body).toEqual([
+        { idComanda: 5014, ordem: 0, idFormaPagamento: 2, valor: 20, nome: 'forma 2' },
+        { idComanda: 5014, ordem: 0, idFormaPagamento: 3, valor: 20.5, nome: 'forma 3' },
+        { idComanda: 5014, ordem: 0, idFormaPagamento: 1, valor: 30, nome: 'forma 1' },
+      ]);
       const corpo = pedido?.body as Record<string, unknown>[];
       expect(Object.keys(corpo[0] ?? {})).toEqual([
         'idComanda',
@@ -71,7 +83,7 @@ describe('ComandaPagamentoService', () => {
     });
 
     it('fails when the back end refuses: a tab nobody holds', async () => {
-      const erro = await servico.gravaPagamentos([linha(5014, 1, 100)]).catch((e: unknown) => e);
+      const erro = await servico.gravaPagamentos([linha(5014, 1, 10000)]).catch((e: unknown) => e);
       expect(erro).toMatchObject({ kind: 'status', status: 409 });
     });
   });

@@ -1,7 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiComanda, rota } from '../comanda/api-comanda';
 import { listaDeRegistros } from '../comanda/registro';
-import { formaPagamentoDe, type ComandaPagamento, type FormaPagamento } from './comanda-pagamento';
+import {
+  formaPagamentoDe,
+  linhaPagamento,
+  type FormaPagamento,
+  type ResultadoPagamento,
+} from './comanda-pagamento';
 
 /**
  * The payment methods and the settlement of a tab. Server calls fail with an ApiError (error
@@ -16,12 +21,15 @@ export class ComandaPagamentoService {
     return listaDeRegistros(await this.api.get('FormaPagamentos'), formaPagamentoDe);
   }
 
-  /** Sends the whole list for the tab of its first line; an empty list fails unsent. */
-  async gravaPagamentos(pagamentos: readonly ComandaPagamento[]): Promise<void> {
+  /** Sends the whole list for the tab of its first payment; an empty list fails unsent. */
+  async gravaPagamentos(pagamentos: readonly ResultadoPagamento[]): Promise<void> {
     const [primeiro] = pagamentos;
     if (primeiro === undefined) {
       throw new Error('Nenhum pagamento informado');
     }
-    await this.api.post(rota`Comanda/${primeiro.idComanda}/GravaPagamentos`, pagamentos);
+    await this.api.post(
+      rota`Comanda/${primeiro.idComanda}/GravaPagamentos`,
+      pagamentos.map(linhaPagamento),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { reaisDe } from './centavos';
 import { leRegistro, numeroInteiro, textoOuVazio, type Leitores } from '../comanda/registro';
 
 /** The payment method with this id is cash: the only one that may exceed what is due. */
@@ -15,11 +16,14 @@ export function formaPagamentoDe(valor: Record<string, unknown>): FormaPagamento
   return leRegistro(valor, LEITORES_FORMA);
 }
 
-/** What the payment entry dialog closes with: one payment of the main tab, `valor` in reais. */
+/**
+ * One payment of the main tab as the payment entry dialog closes with it and the payment screen
+ * lists it: the amount in whole cents, turned into reais only in the request body.
+ */
 export interface ResultadoPagamento {
   idComanda: number;
   idFormaPagamento: number;
-  valor: number;
+  centavos: number;
   nome: string;
 }
 
@@ -36,12 +40,13 @@ export interface ComandaPagamento {
   nome: string;
 }
 
-export function linhaPagamento(resultado: ResultadoPagamento): ComandaPagamento {
+/** The line of the request body for one payment: the only place its amount is in reais. */
+export function linhaPagamento(pagamento: ResultadoPagamento): ComandaPagamento {
   return {
-    idComanda: resultado.idComanda,
+    idComanda: pagamento.idComanda,
     ordem: 0,
-    idFormaPagamento: resultado.idFormaPagamento,
-    valor: resultado.valor,
-    nome: resultado.nome,
+    idFormaPagamento: pagamento.idFormaPagamento,
+    valor: reaisDe(pagamento.centavos),
+    nome: pagamento.nome,
   };
 }

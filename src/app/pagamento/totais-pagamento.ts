@@ -1,6 +1,6 @@
 import type { Comanda } from '../comanda/comanda';
 import { centavosDe, somaCentavos } from './centavos';
-import { DINHEIRO, type ComandaPagamento } from './comanda-pagamento';
+import { DINHEIRO, type ResultadoPagamento } from './comanda-pagamento';
 
 /** One tab offered for settlement. */
 export interface EntradaGrupo {
@@ -20,10 +20,10 @@ export interface TotaisPagamento {
   troco: number;
 }
 
-type Valor = Pick<ComandaPagamento, 'valor'>;
+type Valor = Pick<ResultadoPagamento, 'centavos'>;
 
 function somaValores(pagamentos: readonly Valor[]): number {
-  return somaCentavos(pagamentos.map((pagamento) => centavosDe(pagamento.valor)));
+  return somaCentavos(pagamentos.map((pagamento) => pagamento.centavos));
 }
 
 export function calculaValores(
@@ -51,7 +51,7 @@ export type ConferenciaLiquidacao = 'aceita' | 'menor' | 'trocoSemDinheiro';
  */
 export function confereLiquidacao(
   totais: TotaisPagamento,
-  pagamentos: readonly Pick<ComandaPagamento, 'valor' | 'idFormaPagamento'>[],
+  pagamentos: readonly Pick<ResultadoPagamento, 'centavos' | 'idFormaPagamento'>[],
 ): ConferenciaLiquidacao {
   if (totais.totalPagamentos < totais.totalGrupo) {
     return 'menor';

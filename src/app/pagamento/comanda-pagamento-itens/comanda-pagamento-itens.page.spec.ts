@@ -80,18 +80,18 @@ describe('ComandaPagamentoItensPage', () => {
 
   describe('"Incluir" against 50.00 still due', () => {
     it.each([
-      [DEBITO, '50,00', 50],
-      [DEBITO, '20.5', 20.5],
-      [DINHEIRO, '100', 100],
-      [DINHEIRO, '50', 50],
-    ])('method %d with "%s" closes with the payment', async (forma, valor, reais) => {
+      [DEBITO, '50,00', 5000],
+      [DEBITO, '20.5', 2050],
+      [DINHEIRO, '100', 10000],
+      [DINHEIRO, '50', 5000],
+    ])('method %d with "%s" closes with the payment in cents', async (forma, valor, centavos) => {
       const { ambiente, dialogo, modal } = await abreDialogo(5000);
       preenche(dialogo, forma, valor);
       await dialogo.salvar();
       expect(modal.dismiss).toHaveBeenCalledWith({
         idComanda: 5014,
         idFormaPagamento: forma,
-        valor: reais,
+        centavos,
         nome: dialogo.nome(),
       });
       expect(ambiente.overlays.alerts).toEqual([]);
@@ -118,7 +118,7 @@ describe('ComandaPagamentoItensPage', () => {
     expect(ambiente.overlays.alerts).toHaveLength(1);
     preenche(dialogo, DINHEIRO, '0,01');
     await dialogo.salvar();
-    expect(modal.dismiss).toHaveBeenCalledWith(expect.objectContaining({ valor: 0.01 }));
+    expect(modal.dismiss).toHaveBeenCalledWith(expect.objectContaining({ centavos: 1 }));
   });
 
   it('closes without a payment by its back button', async () => {

@@ -123,7 +123,7 @@ export class ComandaPagamentoItensPage implements EntradaPagamento {
       await this.fecha({
         idComanda: this.comanda.id,
         idFormaPagamento,
-        valor: reaisDe(valor),
+        centavos: valor,
         nome: this.nome(),
       });
     });

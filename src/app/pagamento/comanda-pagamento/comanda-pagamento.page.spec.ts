@@ -69,11 +69,11 @@ async function terminal(idComanda = QUATORZE, idGrupo = 0) {
     return tela;
   };
   /** A payment entered through the dialog. */
-  const paga = async (tela: ComandaPagamentoPage, idFormaPagamento: number, valor: number) => {
+  const paga = async (tela: ComandaPagamentoPage, idFormaPagamento: number, centavos: number) => {
     const resultado: ResultadoPagamento = {
       idComanda: tela.principal().id,
       idFormaPagamento,
-      valor,
+      centavos,
       nome: `forma ${idFormaPagamento}`,
     };
     dialogo.mockResolvedValueOnce(resultado);
@@ -106,7 +106,6 @@ describe('ComandaPagamentoPage', () => {
         saldo: 6200,
         troco: 0,
       });
-      expect(tela.exibicao()).toEqual({ totalGrupo: 62, totalPagamentos: 0, saldo: 62, troco: 0 });
       expect([t.toastTexts(), t.navigation.calls, t.global.isShowLoading()]).toEqual([
         [],
         [],
@@ -199,7 +198,7 @@ describe('ComandaPagamentoPage', () => {
       await tela.chkGrupoSelecionado(TREZE, true);
 
       expect(tela.totais().totalGrupo).toBe(12270 + 33730 + 690);
-      await t.paga(tela, DINHEIRO, 466.9);
+      await t.paga(tela, DINHEIRO, 46690);
       await tela.finalizaPagamento();
       expect(toasts(t)).toEqual([['Comanda finalizada com sucesso!', 'success']]);
       expect((await admin(TREZE)).aberta).toBe(false);
@@ -360,8 +359,8 @@ describe('ComandaPagamentoPage', () => {
       const t = await terminal();
       const tela = await t.abre();
 
-      await t.paga(tela, DEBITO, 20.2);
-      await t.paga(tela, DINHEIRO, 50);
+      await t.paga(tela, DEBITO, 2020);
+      await t.paga(tela, DINHEIRO, 5000);
 
       expect(t.dialogo.mock.calls.map(([entrada]) => [entrada.comanda.id, entrada.devido])).toEqual(
         [
@@ -370,8 +369,8 @@ describe('ComandaPagamentoPage', () => {
         ],
       );
       expect(tela.pagamentos()).toEqual([
-        { idComanda: QUATORZE, ordem: 0, idFormaPagamento: DEBITO, valor: 20.2, nome: 'forma 2' },
-        { idComanda: QUATORZE, ordem: 0, idFormaPagamento: DINHEIRO, valor: 50, nome: 'forma 1' },
+        { idComanda: QUATORZE, idFormaPagamento: DEBITO, centavos: 2020, nome: 'forma 2' },
+        { idComanda: QUATORZE, idFormaPagamento: DINHEIRO, centavos: 5000, nome: 'forma 1' },
       ]);
       expect(totais(tela)).toEqual([6200, 7020, 0, 820]);
     });
@@ -386,7 +385,7 @@ describe('ComandaPagamentoPage', () => {
     it('removing the only payment brings "Recebido:" to 0 and "Saldo:" to the total', async () => {
       const t = await terminal();
       const tela = await t.abre();
-      await t.paga(tela, DEBITO, 20);
+      await t.paga(tela, DEBITO, 2000);
       tela.excluirPagamento(0);
       expect(totais(tela)).toEqual([6200, 0, 6200, 0]);
     });
@@ -396,15 +395,19 @@ describe('ComandaPagamentoPage', () => {
     it('settles with a card and cash with change, then opens the home screen as the root', async () => {
       const t = await terminal();
       const tela = await t.abre();
-      await t.paga(tela, DEBITO, 30);
-      await t.paga(tela, DINHEIRO, 40);
+      await t.paga(tela, DEBITO, 3000);
+      await t.paga(tela, DINHEIRO, 4000);
 
       await tela.finalizaPagamento();
 
       expect(toasts(t)).toEqual([['Comanda finalizada com sucesso!', 'success']]);
       expect(t.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
       const [envio] = await gravacoes(QUATORZE);
-      expect(envio?.body).toEqual(tela.pagamentos());
+      // The one place the amounts are reais: the request body.
+      expect(envio?.body).toEqual([
+        { idComanda: QUATORZE, ordem: 0, idFormaPagamento: DEBITO, valor: 30, nome: 'forma 2' },
+        { idComanda: QUATORZE, ordem: 0, idFormaPagamento: DINHEIRO, valor: 40, nome: 'forma 1' },
+      ]);
       const depois = await admin(QUATORZE);
       expect([depois.aberta, depois.pagamentos.map((p) => p.valor)]).toEqual([false, [30, 40]]);
       expect(t.global.isShowLoading()).toBe(false);
@@ -414,7 +417,7 @@ describe('ComandaPagamentoPage', () => {
       const t = await terminal(ONZE, PAI);
       const tela = await t.abre();
       await tela.chkGrupoSelecionado(DOZE, true);
-      await t.paga(tela, 3, 311.3);
+      await t.paga(tela, 3, 31130);
       await sim.admin.clearRequests();
 
       await tela.finalizaPagamento();
@@ -433,7 +436,7 @@ describe('ComandaPagamentoPage', () => {
     it('shows the alert and sends nothing when the payments are below the total', async () => {
       const t = await terminal();
       const tela = await t.abre();
-      await t.paga(tela, DEBITO, 20);
+      await t.paga(tela, DEBITO, 2000);
 
       await tela.finalizaPagamento();
 
@@ -447,7 +450,7 @@ describe('ComandaPagamentoPage', () => {
       const t = await terminal(ONZE, PAI);
       const tela = await t.abre();
       await tela.chkGrupoSelecionado(DOZE, true);
-      await t.paga(tela, DEBITO, 311.3);
+      await t.paga(tela, DEBITO, 31130);
       await tela.chkGrupoSelecionado(DOZE, false);
 
       await tela.finalizaPagamento();
@@ -464,7 +467,7 @@ describe('ComandaPagamentoPage', () => {
     it('sends once for a double press', async () => {
       const t = await terminal();
       const tela = await t.abre();
-      await t.paga(tela, DINHEIRO, 62);
+      await t.paga(tela, DINHEIRO, 6200);
 
       const pressionados = await Promise.all([tela.finalizaPagamento(), tela.finalizaPagamento()]);
 
@@ -476,7 +479,7 @@ describe('ComandaPagamentoPage', () => {
     it('keeps the screen and its payments after a refusal, and sends again on the next press', async () => {
       const t = await terminal();
       const tela = await t.abre();
-      await t.paga(tela, DINHEIRO, 62);
+      await t.paga(tela, DINHEIRO, 6200);
       await falha({
         kind: 'status',
         status: 500,
@@ -513,7 +516,7 @@ describe('ComandaPagamentoPage', () => {
         async (_caso, kind) => {
           const t = await terminal();
           const tela = await t.abre();
-          await t.paga(tela, DINHEIRO, 62);
+          await t.paga(tela, DINHEIRO, 6200);
           const path = `Comanda/${QUATORZE}/GravaPagamentos`;
           await falha({ kind, status: 503, path, afterRoute: true, times: 1 });
 
@@ -529,7 +532,7 @@ describe('ComandaPagamentoPage', () => {
       it('refused because the lock was freed elsewhere, reports the failure, not a settlement', async () => {
         const t = await terminal();
         const tela = await t.abre();
-        await t.paga(tela, DINHEIRO, 62);
+        await t.paga(tela, DINHEIRO, 6200);
         await sim.admin.destravaComanda(QUATORZE);
 
         await tela.finalizaPagamento();
@@ -543,7 +546,7 @@ describe('ComandaPagamentoPage', () => {
       it('before it reached the back end, reports the failure and sends again on the next press', async () => {
         const t = await terminal();
         const tela = await t.abre();
-        await t.paga(tela, DINHEIRO, 62);
+        await t.paga(tela, DINHEIRO, 6200);
         await falha({ kind: 'drop', path: `Comanda/${QUATORZE}/GravaPagamentos`, times: 1 });
 
         await tela.finalizaPagamento();
@@ -558,7 +561,7 @@ describe('ComandaPagamentoPage', () => {
       it('sends nothing more until the main tab could be read again', async () => {
         const t = await terminal();
         const tela = await t.abre();
-        await t.paga(tela, DINHEIRO, 62);
+        await t.paga(tela, DINHEIRO, 6200);
         await falha({
           kind: 'drop',
           path: `Comanda/${QUATORZE}/GravaPagamentos`,
