@@ -35,7 +35,7 @@ const MIRA = [
 const BOTAO = [
   'position:relative',
   'z-index:1',
-  'margin:16px 16px calc(16px + env(safe-area-inset-bottom))',
+  'margin:16px 16px calc(16px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom)))',
   'padding:14px',
   'font:500 18px sans-serif',
   'color:#fff',
