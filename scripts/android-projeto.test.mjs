@@ -178,4 +178,16 @@ describe('Android project after a sync', () => {
     const variaveis = le(join(ANDROID, 'variables.gradle'));
     assert.equal(Number(/minSdkVersion = (\d+)/.exec(variaveis)?.[1]), 24);
   });
+
+  it('refuses a WebView below the floor with a page of its own, and keeps it off the system bars', () => {
+    const config = leJson(join(MAIN, 'assets/capacitor.config.json'));
+    const minimo = Number(
+      /WEBVIEW_MINIMO = (\d+)/.exec(le(join(RAIZ, 'src/app/platform/webview-minimo.ts')))?.[1],
+    );
+    assert.equal(config.android.minWebViewVersion, minimo);
+    const pagina = le(join(MAIN, 'assets/public', config.server.errorPath));
+    assert.match(pagina, new RegExp(`versão\\s+${minimo}\\s+ou\\s+mais\\s+nova`));
+    assert.doesNotMatch(pagina, /<script/);
+    assert.equal(config.android.adjustMarginsForEdgeToEdge, 'force');
+  });
 });

@@ -1,15 +1,18 @@
 /**
- * The oldest Android System WebView that can run the app: the SQL store's OPFS pool needs
- * synchronous access handles in a worker, which came with version 108 (before that their methods
- * were asynchronous and the pool refuses to start).
+ * The oldest Android System WebView that can keep the app's data: the SQL store lives in the
+ * origin private file system (`navigator.storage.getDirectory()`), which the Android WebView has
+ * since version 109 (MDN's browser-compat data, `api.StorageManager.getDirectory`, webview_android
+ * 109; desktop Chromium had it from 86). Below it the store could only run in memory. The same
+ * number is the package's `android.minWebViewVersion` (capacitor.config.ts).
  */
-export const WEBVIEW_MINIMO = 108;
+export const WEBVIEW_MINIMO = 109;
 
 const VERSAO_CHROME = /\bChrome\/(\d+)\./;
 
 /**
  * Why this WebView cannot run the app, as a message for the user, or null when it can. A
- * WebView that does not name its version is given the benefit of the doubt.
+ * WebView that does not name its version is given the benefit of the doubt: the store then
+ * refuses to start if it cannot keep its data on disk.
  */
 export function verificaWebView(userAgent: string, contextoSeguro: boolean): string | null {
   if (!contextoSeguro) {
