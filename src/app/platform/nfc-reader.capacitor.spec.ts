@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { NfcStatus, StartScanningOptions } from '@capgo/capacitor-nfc';
 import { describe, expect, it } from 'vitest';
 import type { NfcTagEvent, NfcTagKind } from './nfc-reader';
-import { CapacitorNfcReader, NfcNativo } from './nfc-reader.capacitor';
+import { CapacitorNfcReader, NfcNativo, Retomada } from './nfc-reader.capacitor';
 
 type Ouvinte = (event: unknown) => void;
 
@@ -54,14 +54,37 @@ class FakeNfcNativo implements NfcNativo {
   total(): number {
     return [...this.ouvintes.values()].reduce((n, lista) => n + lista.size, 0);
   }
+
+  /** How many events of that name are kept for a listener to come. */
+  retidosDe(eventName: string): number {
+    return this.retidos.get(eventName)?.length ?? 0;
+  }
 }
+
+/** The App plug-in's `resume`: `retoma` brings the app back to the front. */
+class FakeApp implements Retomada {
+  readonly ouvintes = new Set<() => void>();
+
+  async addListener(_eventName: 'resume', listener: () => void): Promise<PluginListenerHandle> {
+    this.ouvintes.add(listener);
+    return { remove: async () => void this.ouvintes.delete(listener) };
+  }
+
+  retoma(): void {
+    for (const ouvinte of this.ouvintes) ouvinte();
+  }
+}
+
+/** Lets the adapter's awaited plug-in calls settle. */
+const assenta = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const TAG = { type: 'ndef', tag: { id: [4, 162, 59, 193] } };
 
 function montaLeitor() {
   const plugin = new FakeNfcNativo();
+  const app = new FakeApp();
   const linhas: string[] = [];
-  const reader = new CapacitorNfcReader({ log: (message) => linhas.push(message) }, plugin);
+  const reader = new CapacitorNfcReader({ log: (message) => linhas.push(message) }, plugin, app);
   const tags: NfcTagEvent[] = [];
   const erros: unknown[] = [];
   const escuta = (kind: NfcTagKind) =>
@@ -70,7 +93,7 @@ function montaLeitor() {
       (event) => tags.push(event),
       (error) => erros.push(error),
     );
-  return { plugin, linhas, reader, tags, erros, escuta };
+  return { plugin, app, linhas, reader, tags, erros, escuta };
 }
 
 describe('CapacitorNfcReader', () => {
@@ -163,21 +186,100 @@ describe('CapacitorNfcReader', () => {
       for (const kind of ['ndef', 'ndefFormatable', 'tag', 'ndef'] as const) {
         (await escuta(kind)).cancel();
       }
-      expect(plugin.total()).toBe(EVENTOS.length + 1);
+      // The tag events, their copy under nfcEvent and the state change.
+      expect(plugin.total()).toBe(EVENTOS.length + 2);
     });
   });
 
-  it.each(['ndefDiscovered', 'ndefMimeDiscovered', 'nfcStateChange'])(
+  it.each(['ndefDiscovered', 'ndefMimeDiscovered', 'nfcEvent', 'nfcStateChange'])(
     'fails the registration when %s cannot be listened to, leaving nothing behind',
     async (eventName) => {
-      const { plugin, tags, escuta } = montaLeitor();
+      const { plugin, app, tags, escuta } = montaLeitor();
       plugin.recusaEvento = eventName;
       await expect(escuta('ndef')).rejects.toThrow(eventName);
-      expect(plugin.total()).toBe(0);
+      expect(plugin.total() + app.ouvintes.size).toBe(0);
       plugin.recusaEvento = undefined;
       await escuta('ndef');
       plugin.emite('ndefDiscovered', TAG);
       expect(tags).toHaveLength(1);
     },
   );
+
+  it('keeps no copy of the tags it reads', async () => {
+    const { plugin, escuta } = montaLeitor();
+    await escuta('tag');
+    for (let i = 0; i < 3; i++) plugin.emite('nfcEvent', TAG);
+    expect(plugin.retidosDe('nfcEvent')).toBe(0);
+  });
+
+  describe('when NFC is off as reader mode is asked for', () => {
+    it.each<[string, (leitor: ReturnType<typeof montaLeitor>) => void]>([
+      ['NFC is switched on', ({ plugin }) => plugin.emite('nfcStateChange', { enabled: true })],
+      ['the app comes back to the front', ({ app }) => app.retoma()],
+    ])('asks again once %s', async (_caso, liga) => {
+      const leitor = montaLeitor();
+      const { plugin, reader, escuta } = leitor;
+      plugin.status = 'NFC_DISABLED';
+      plugin.recusaScan = new Error('NFC is currently disabled.');
+      await reader.readerMode();
+      await escuta('ndef');
+      expect(plugin.scans).toEqual([]);
+
+      plugin.status = 'NFC_OK';
+      plugin.recusaScan = undefined;
+      liga(leitor);
+      await assenta();
+      expect(plugin.scans).toEqual([{ androidReaderModeFlags: 0x1 }]);
+    });
+
+    it('asks nothing when reader mode was never asked for', async () => {
+      const { plugin, app, escuta } = montaLeitor();
+      await escuta('ndef');
+      plugin.emite('nfcStateChange', { enabled: true });
+      app.retoma();
+      await assenta();
+      expect(plugin.scans).toEqual([]);
+    });
+
+    it('asks nothing on coming back to the front while NFC stays off', async () => {
+      const { plugin, app, reader, escuta } = montaLeitor();
+      plugin.status = 'NFC_DISABLED';
+      plugin.recusaScan = new Error('NFC is currently disabled.');
+      await reader.readerMode();
+      await escuta('ndef');
+      plugin.recusaScan = undefined;
+      app.retoma();
+      await assenta();
+      expect(plugin.scans).toEqual([]);
+    });
+  });
+
+  describe('watching whether NFC is on', () => {
+    it('hears the state the plug-in sent at start, once, before anyone listened', async () => {
+      const { plugin, reader } = montaLeitor();
+      // The plug-in sends the state as it loads, and keeps it until a listener comes.
+      plugin.emite('nfcStateChange', { status: 'NFC_DISABLED', enabled: false });
+      const estados: boolean[] = [];
+      reader.watchEnabled((enabled) => estados.push(enabled));
+      await assenta();
+      expect(estados).toEqual([false]);
+    });
+
+    it('hears NFC switched off and on, and the state found on coming back', async () => {
+      const { plugin, app, reader } = montaLeitor();
+      const estados: boolean[] = [];
+      const vigia = reader.watchEnabled((enabled) => estados.push(enabled));
+      await assenta();
+      plugin.emite('nfcStateChange', { status: 'NFC_DISABLED', enabled: false });
+      plugin.emite('nfcStateChange', { status: 'NFC_OK', enabled: true });
+      plugin.status = 'NO_NFC';
+      app.retoma();
+      await assenta();
+      expect(estados).toEqual([false, true, false]);
+
+      vigia.cancel();
+      plugin.emite('nfcStateChange', { status: 'NFC_OK', enabled: true });
+      expect(estados).toEqual([false, true, false]);
+    });
+  });
 });

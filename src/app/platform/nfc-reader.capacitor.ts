@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { CapacitorNfc, type CapacitorNfcPlugin, type NfcEvent } from '@capgo/capacitor-nfc';
 import type { DiagLog } from './diag-log';
@@ -8,6 +9,11 @@ export const NFC_PLUGIN_NAME = 'CapacitorNfc';
 
 /** Only what this app calls of the plug-in. */
 export type NfcNativo = Pick<CapacitorNfcPlugin, 'getStatus' | 'startScanning' | 'addListener'>;
+
+/** The app coming back to the front (Capacitor's App plug-in). */
+export interface Retomada {
+  addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
+}
 
 type EventoDeTag =
   'ndefDiscovered' | 'ndefMimeDiscovered' | 'ndefFormatableDiscovered' | 'tagDiscovered';
@@ -37,15 +43,23 @@ interface Ouvinte {
  * The plug-in keeps every tag read while it has no listener and replays them all to the next one,
  * so a card held to the terminal on another screen would open a tab when the home screen listens
  * again. Its listeners are therefore registered once and stay; a tag that no subscription wants is
- * dropped here.
+ * dropped here. It also sends every tag a second time under `nfcEvent`, which is listened to only
+ * so that those copies are not kept for the life of the app.
+ *
+ * The plug-in refuses reader mode while NFC is off and does not ask again by itself when NFC is
+ * switched on, so once reader mode has been asked for it is asked again then and whenever the app
+ * comes back to the front.
  */
 export class CapacitorNfcReader implements NfcReader {
   private readonly ouvintes = new Set<Ouvinte>();
+  private readonly vigias = new Set<(enabled: boolean) => void>();
   private registro?: Promise<void>;
+  private modoLeitorPedido = false;
 
   constructor(
     private readonly log: Pick<DiagLog, 'log'>,
     private readonly plugin: NfcNativo = CapacitorNfc,
+    private readonly app: Retomada = App,
   ) {}
 
   async isEnabled(): Promise<boolean> {
@@ -53,11 +67,16 @@ export class CapacitorNfcReader implements NfcReader {
   }
 
   async readerMode(): Promise<void> {
-    try {
-      await this.plugin.startScanning({ androidReaderModeFlags: FLAG_READER_NFC_A });
-    } catch (error) {
-      this.log.log('NFC: modo leitor recusado', error);
-    }
+    this.modoLeitorPedido = true;
+    await this.pedeModoLeitor();
+  }
+
+  watchEnabled(onChange: (enabled: boolean) => void): NfcSubscription {
+    this.vigias.add(onChange);
+    this.registraNoPlugin().catch((error: unknown) =>
+      this.log.log('NFC: estado do leitor não acompanhado', error),
+    );
+    return { cancel: () => void this.vigias.delete(onChange) };
   }
 
   async listen(
@@ -81,10 +100,9 @@ export class CapacitorNfcReader implements NfcReader {
             (nome) => () => this.plugin.addListener(nome, (event) => this.aoLer(kind, event)),
           ),
         ),
-        () =>
-          this.plugin.addListener('nfcStateChange', ({ enabled }) => {
-            if (!enabled) this.avisa(new Error('NFC desativado'));
-          }),
+        () => this.plugin.addListener('nfcEvent', () => undefined),
+        () => this.plugin.addListener('nfcStateChange', ({ enabled }) => this.aoMudar(enabled)),
+        () => this.app.addListener('resume', () => void this.aoRetomar()),
       ]).then(() => undefined);
       this.registro.catch(() => (this.registro = undefined));
     }
@@ -97,8 +115,35 @@ export class CapacitorNfcReader implements NfcReader {
     }
   }
 
-  private avisa(error: Error): void {
-    for (const ouvinte of [...this.ouvintes]) ouvinte.onError(error);
+  private aoMudar(enabled: boolean): void {
+    if (enabled) {
+      if (this.modoLeitorPedido) void this.pedeModoLeitor();
+    } else {
+      const error = new Error('NFC desativado');
+      for (const ouvinte of [...this.ouvintes]) ouvinte.onError(error);
+    }
+    for (const vigia of [...this.vigias]) vigia(enabled);
+  }
+
+  /** NFC may have been switched on or off while the app was in the background. */
+  private async aoRetomar(): Promise<void> {
+    let enabled: boolean;
+    try {
+      enabled = await this.isEnabled();
+    } catch (error) {
+      this.log.log('NFC: estado do leitor ilegível', error);
+      return;
+    }
+    if (enabled && this.modoLeitorPedido) await this.pedeModoLeitor();
+    for (const vigia of [...this.vigias]) vigia(enabled);
+  }
+
+  private async pedeModoLeitor(): Promise<void> {
+    try {
+      await this.plugin.startScanning({ androidReaderModeFlags: FLAG_READER_NFC_A });
+    } catch (error) {
+      this.log.log('NFC: modo leitor recusado', error);
+    }
   }
 }
 

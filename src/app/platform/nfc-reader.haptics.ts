@@ -16,6 +16,10 @@ export class HapticNfcReader implements NfcReader {
     return this.leitor.readerMode();
   }
 
+  watchEnabled(onChange: (enabled: boolean) => void): NfcSubscription {
+    return this.leitor.watchEnabled(onChange);
+  }
+
   listen(
     kind: NfcTagKind,
     onTag: (event: NfcTagEvent) => void,

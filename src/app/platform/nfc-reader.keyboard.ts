@@ -43,6 +43,10 @@ export class KeyboardWedgeNfcReader implements NfcReader {
     // A keyboard has no reader mode.
   }
 
+  watchEnabled(): NfcSubscription {
+    return SEM_EVENTOS;
+  }
+
   async listen(kind: NfcTagKind, onTag: (event: NfcTagEvent) => void): Promise<NfcSubscription> {
     if (kind !== 'ndef') {
       return SEM_EVENTOS;

@@ -13,6 +13,7 @@ export class FakeNfcReader implements NfcReader {
   /** Kinds whose registration fails. */
   readonly recusa = new Set<NfcTagKind>();
   private readonly ouvintes = new Map<NfcTagKind, Set<Ouvinte>>();
+  private readonly vigias = new Set<(enabled: boolean) => void>();
 
   async isEnabled(): Promise<boolean> {
     if (this.enabled instanceof Error) throw this.enabled;
@@ -34,6 +35,17 @@ export class FakeNfcReader implements NfcReader {
     const ouvinte = { onTag, onError };
     lista.add(ouvinte);
     return { cancel: () => void lista.delete(ouvinte) };
+  }
+
+  watchEnabled(onChange: (enabled: boolean) => void): NfcSubscription {
+    this.vigias.add(onChange);
+    return { cancel: () => void this.vigias.delete(onChange) };
+  }
+
+  /** NFC switched on or off in the device's settings. */
+  muda(enabled: boolean): void {
+    this.enabled = enabled;
+    for (const vigia of [...this.vigias]) vigia(enabled);
   }
 
   /** A tag with identifier `id` reaches every listener of `kind`. */

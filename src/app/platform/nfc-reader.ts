@@ -25,9 +25,17 @@ export interface NfcReader {
     onTag: (event: NfcTagEvent) => void,
     onError: (error: unknown) => void,
   ): Promise<NfcSubscription>;
+  /**
+   * Reports NFC switched on or off while the app runs (and, where the reader can tell, its state
+   * again when the app comes back to the front). A reader that cannot tell never reports.
+   */
+  watchEnabled(onChange: (enabled: boolean) => void): NfcSubscription;
 }
 
 export const NFC_READER = new InjectionToken<NfcReader>('NfcReader');
+
+/** A listener for a kind of tag that this reader cannot tell apart: it registers and stays silent. */
+export const SEM_EVENTOS: NfcSubscription = { cancel: () => undefined };
 
 /** For devices without a usable reader: NFC reads as disabled and listeners cannot register. */
 export class UnavailableNfcReader implements NfcReader {
@@ -42,7 +50,8 @@ export class UnavailableNfcReader implements NfcReader {
   async listen(): Promise<NfcSubscription> {
     throw new Error('NFC não disponível neste aparelho');
   }
-}
 
-/** A listener for a kind of tag that this reader cannot tell apart: it registers and stays silent. */
-export const SEM_EVENTOS: NfcSubscription = { cancel: () => undefined };
+  watchEnabled(): NfcSubscription {
+    return SEM_EVENTOS;
+  }
+}

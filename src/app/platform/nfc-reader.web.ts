@@ -35,6 +35,10 @@ export class WebNfcReader implements NfcReader {
     // Web NFC has no reader mode to ask for.
   }
 
+  watchEnabled(): NfcSubscription {
+    return SEM_EVENTOS;
+  }
+
   async listen(
     kind: NfcTagKind,
     onTag: (event: NfcTagEvent) => void,

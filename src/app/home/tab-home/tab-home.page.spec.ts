@@ -321,6 +321,29 @@ describe('TabHomePage', () => {
       await vi.waitFor(() => expect(t.toastTexts()).toEqual(['Falha ao capturar Tag']));
       expect(tela.nfcEnabled()).toBe(false);
     });
+
+    it('NFC switched off warns once for its three streams, and shows as on once switched on', async () => {
+      await terminal();
+      const tela = await t.abre();
+      const desliga = () => {
+        t.nfc.muda(false);
+        for (const kind of ['ndef', 'ndefFormatable', 'tag'] as const) t.nfc.falha(kind);
+      };
+      desliga();
+      await vi.waitFor(() => expect(t.toastTexts()).toEqual(['Falha ao capturar Tag']));
+      expect(tela.exibeNfcDesativado()).toBe(true);
+
+      t.nfc.muda(true);
+      expect(tela.exibeNfcDesativado()).toBe(false);
+      t.nfc.aproxima('ndef', CARTAO_1);
+      await vi.waitFor(async () => expect(await pedidosPorTag()).toEqual(['3241910788']));
+
+      // Switched off again later: a warning of its own.
+      desliga();
+      await vi.waitFor(() =>
+        expect(t.toastTexts()).toEqual(['Falha ao capturar Tag', 'Falha ao capturar Tag']),
+      );
+    });
   });
 
   describe('capture by QR code', () => {
