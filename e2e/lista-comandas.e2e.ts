@@ -34,11 +34,18 @@ test.describe('open tabs list', () => {
     await expect(tile(page, 10)).toHaveClass(/cor-primary/);
     await fotografa(page, 'lista-comandas');
 
-    await page.getByRole('searchbox', { name: 'Número da comanda' }).fill('11');
+    await page.getByRole('searchbox', { name: 'Número da comanda' }).fill('13');
     const abertas = (await sim.api.get<{ numero: number }[]>('Comanda')).body;
-    const com11 = abertas.map((c) => String(c.numero)).filter((n) => n.includes('11'));
-    expect(com11.length).toBeGreaterThan(2);
-    await expect(page.locator('.grade button')).toHaveText(com11);
+    const numeros = abertas.map((c) => String(c.numero));
+    const comecam = numeros.filter((n) => n.startsWith('13') && n !== '13');
+    const contem = numeros.filter((n) => n.includes('13') && !n.startsWith('13'));
+    // The demo has both kinds, so the order is seen.
+    expect(comecam.length * contem.length).toBeGreaterThan(0);
+    // Tab 13 itself first, then those starting with 13, then the rest.
+    await expect(page.locator('.grade button')).toHaveText(['13', ...comecam, ...contem]);
+    await expect(page.getByRole('list', { name: 'Legenda das cores' })).toHaveText(
+      /Em uso.*Com itens.*Vazia/,
+    );
     const limpa = page.getByRole('button', { name: 'Limpar busca' });
     const alvo = await limpa.boundingBox();
     expect([alvo!.width, alvo!.height]).toEqual([48, 48]);

@@ -36,14 +36,17 @@ describe('the open tabs grid', () => {
   });
 
   it.each([
-    ['', [1, 10, 21, 110, 302]],
-    ['1', [1, 10, 21, 110]],
+    ['', [110, 21, 1, 10, 302, 12]],
+    // That number, then those starting with it, then the rest, each in the server's order.
+    ['1', [1, 110, 10, 12, 21]],
     ['10', [10, 110]],
-    [' 2a', [21, 302]],
+    ['2', [21, 302, 12]],
+    ['021', [21]],
+    [' 2a', [21, 302, 12]],
     ['999', []],
   ])('the number field "%s" keeps the tabs %j', (digitado, numeros) => {
     const { entradas } = montaGrade(
-      [1, 10, 21, 110, 302].map((numero) => umaComanda({ id: numero, numero })),
+      [110, 21, 1, 10, 302, 12].map((numero) => umaComanda({ id: numero, numero })),
     );
     expect(filtraGrade(entradas, digitado).map((e) => e.numero)).toEqual(numeros);
   });

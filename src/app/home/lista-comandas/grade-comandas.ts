@@ -43,11 +43,31 @@ export function montaGrade(comandas: readonly Comanda[]): GradeComandas {
   return { entradas, total: entradas.length, comItens: entradas.length - vazias, vazias };
 }
 
-/** The tiles whose number contains the typed digits; anything but digits is ignored. */
+/** How close a tile's number is to the typed digits: 0 that number, 1 starts so, 2 contains them. */
+function proximidade(entrada: EntradaGrade, digitos: string, exato: number): number {
+  if (entrada.numero === exato) {
+    return 0;
+  }
+  return entrada.texto.startsWith(digitos) ? 1 : 2;
+}
+
+/**
+ * The tiles whose number contains the typed digits: the tab of exactly that number first (as a
+ * number, so "07" finds tab 7), then those that start with the digits, then the rest, each in the
+ * server's order. Anything but digits is ignored.
+ */
 export function filtraGrade(
   entradas: readonly EntradaGrade[],
   digitado: string,
 ): readonly EntradaGrade[] {
   const digitos = digitado.replace(/\D/g, '');
-  return digitos === '' ? entradas : entradas.filter((e) => e.texto.includes(digitos));
+  if (digitos === '') {
+    return entradas;
+  }
+  const exato = Number(digitos);
+  return entradas
+    .filter((e) => e.numero === exato || e.texto.includes(digitos))
+    .map((e) => ({ e, ordem: proximidade(e, digitos, exato) }))
+    .sort((a, b) => a.ordem - b.ordem)
+    .map(({ e }) => e);
 }
