@@ -41,9 +41,11 @@ test.describe('grouped printing', () => {
     await lancaUmItem(page, DECIMAL_1, 5001, '160');
 
     await expect(page.getByText('Selecione a opção abaixo')).toBeVisible();
+    await expect(page.getByText('Comandas no grupo: 1', { exact: true })).toBeVisible();
     await fotografa(page, 'home-grupo');
     await page.getByRole('button', { name: 'Adicionar comanda' }).click();
     await lancaUmItem(page, DECIMAL_2, 5002, '101');
+    await expect(page.getByText('Comandas no grupo: 1, 2', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Imprimir Grupo' }).dblclick();
     await expect(page.getByText('Grupo impresso com sucesso!')).toBeVisible();

@@ -3,6 +3,7 @@ import { DiagLog } from '../platform/diag-log';
 import type { Comanda } from './comanda';
 import type { ComandaItemLocal } from './comanda-item';
 import { ComandaService } from './comanda.service';
+import { ComandasDoGrupoService } from './comandas-do-grupo.service';
 import { ComandasPendentes } from './comandas-pendentes';
 
 /** How a save of the draft lines ended. */
@@ -40,9 +41,22 @@ export function gravacaoAceita(resposta: unknown): boolean {
 export class GravacaoComandaService {
   private readonly comandaService = inject(ComandaService);
   private readonly pendentes = inject(ComandasPendentes);
+  private readonly comandasDoGrupo = inject(ComandasDoGrupoService);
   private readonly log = inject(DiagLog);
 
+  /** A tab kept (by the back end or for the resend) is noted in the print group its lines joined. */
   async grava(comanda: Comanda, itens: readonly ComandaItemLocal[]): Promise<Gravacao> {
+    const gravacao = await this.gravaNoServidor(comanda, itens);
+    if (itens.length > 0 && (gravacao.tipo === 'aceita' || gravacao.tipo === 'pendente')) {
+      await this.comandasDoGrupo.anota(comanda, itens);
+    }
+    return gravacao;
+  }
+
+  private async gravaNoServidor(
+    comanda: Comanda,
+    itens: readonly ComandaItemLocal[],
+  ): Promise<Gravacao> {
     if (itens.length === 0) {
       return (await this.envia(comanda, itens)) ? { tipo: 'aceita' } : { tipo: 'recusada' };
     }

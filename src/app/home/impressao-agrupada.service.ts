@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ComandaService } from '../comanda/comanda.service';
+import { ComandasDoGrupoService } from '../comanda/comandas-do-grupo.service';
 import { DiagLog } from '../platform/diag-log';
 import { SETTINGS_STORE } from '../platform/key-value-store';
 import { CHAVES } from '../shell/config';
@@ -16,6 +17,7 @@ export type ImpressaoGrupo =
 export class ImpressaoAgrupadaService {
   private readonly comandaService = inject(ComandaService);
   private readonly settings = inject(SETTINGS_STORE);
+  private readonly comandasDoGrupo = inject(ComandasDoGrupoService);
   private readonly log = inject(DiagLog);
 
   /** The open group's id; 0 when none is open or the setting cannot be read. */
@@ -37,11 +39,17 @@ export class ImpressaoAgrupadaService {
   async abreGrupo(id: number): Promise<boolean> {
     try {
       await this.settings.set(CHAVES.idImpressaoAgrupada, String(id));
-      return true;
     } catch (error) {
       this.log.log('Falha ao gravar IdImpressaoAgrupada', error);
       return false;
     }
+    await this.comandasDoGrupo.inicia(id);
+    return true;
+  }
+
+  /** The numbers of the tabs whose lines this terminal saved into the group, in joining order. */
+  comandasNoGrupo(id: number): Promise<readonly number[]> {
+    return this.comandasDoGrupo.numeros(id);
   }
 
   /**

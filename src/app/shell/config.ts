@@ -46,6 +46,8 @@ export const CHAVES = {
   nomeAtendente: 'NomeAtendente',
   syncComandaAberta: 'syncComandaAberta',
   idImpressaoAgrupada: 'IdImpressaoAgrupada',
+  /** The numbers of the tabs with lines in the open print group, as JSON. */
+  comandasDoGrupo: 'comandasDoGrupo',
   /** The locks this terminal took and has not released yet, as a JSON list. */
   travasComanda: 'travasComanda',
 } as const;

@@ -19,6 +19,8 @@ export type TipoLancamento = 'I' | 'G';
 export class PainelAgrupamentoComponent {
   /** The open group's id; 0 or less when none is open. */
   readonly idImpressaoAgrupada = input.required<number>();
+  /** The numbers of the tabs already in the open group. */
+  readonly comandasDoGrupo = input.required<readonly number[]>();
   readonly desabilitado = input.required<boolean>();
   /** Offers "Entrega de Pedido" as well. */
   readonly comEntrega = input.required<boolean>();

@@ -16,6 +16,8 @@ export class GrupoImpressaoHome {
 
   readonly tipoLancamento = signal<TipoLancamento | ''>('');
   readonly id = signal(0);
+  /** The numbers of the tabs already in the open group. */
+  readonly comandas = signal<readonly number[]>([]);
   /** The first tab locked after "Grupo" was chosen heads the print group. */
   readonly proximaAbreGrupo = computed(() => this.tipoLancamento() === 'G' && this.id() <= 0);
 
@@ -25,7 +27,9 @@ export class GrupoImpressaoHome {
   ) {}
 
   async carrega(): Promise<void> {
-    this.id.set(await this.impressaoAgrupada.idDoGrupo());
+    const id = await this.impressaoAgrupada.idDoGrupo();
+    this.id.set(id);
+    this.comandas.set(id > 0 ? await this.impressaoAgrupada.comandasNoGrupo(id) : []);
     this.paineis.exibeTelaCaptura.set(false);
   }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSim, type TestSim } from '../../../../sim/sim-client';
 import { umItemLocal } from '../../comanda/comanda-itens.service.mock';
 import { ComandaService } from '../../comanda/comanda.service';
+import { GravacaoComandaService } from '../../comanda/gravacao-comanda.service';
 import { AuthService } from '../../shell/auth.service';
 import { CHAVES } from '../../shell/config';
 import { criaTerminalHome, type TerminalHome } from './tab-home.mock';
@@ -73,6 +74,28 @@ describe('the print group on the home screen', () => {
     await sim.admin.destravaComanda(5002);
     await t.aproxima(tela, 'ndef', CARTAO_2);
     expect(grupo()).toBe('5001');
+  });
+
+  it('lists the tabs whose lines were saved into the open group, and none of an earlier group', async () => {
+    const tela = await abreGrupo();
+    expect(tela.comandasDoGrupo()).toEqual([]);
+    const gravacao = t.injector.get(GravacaoComandaService);
+    const [comanda] = await t.injector.get(ComandaService).getComandaById(5001);
+    const { body: idRequisicao } = await sim.api.post<number>(
+      'Comanda/TravaComandaById/5001/3/true',
+    );
+    comanda.idRequisicao = idRequisicao;
+    const linha = { idComanda: 5001, ordem: 1, produto_id: 160, impresso: 'G', cmdImpGrupo: 5001 };
+    await gravacao.grava(comanda, [umItemLocal(linha)]);
+    await volta(tela);
+    expect(tela.comandasDoGrupo()).toEqual([1]);
+
+    await tela.continuaLancamentoGrupo('N');
+    tela.tipoLancamentoComanda('G');
+    await t.aproxima(tela, 'ndef', CARTAO_1);
+    await volta(tela);
+    // The same tab heads the new group, which holds nothing yet.
+    expect([grupo(), tela.comandasDoGrupo()]).toEqual(['5001', []]);
   });
 
   it('"Individual" opens no group', async () => {

@@ -123,6 +123,7 @@ export class TabHomePage {
   private readonly grupo = new GrupoImpressaoHome(this.presenca, this.paineis);
   readonly tipoLancamentoAgrupado = this.grupo.tipoLancamento;
   readonly idImpressaoAgrupada = this.grupo.id;
+  readonly comandasDoGrupo = this.grupo.comandas;
   readonly travaCapturaPelaTag = this.captura.travada;
   readonly erroApi = this.captura.erroApi;
   readonly comandaOffline = this.captura.comandaOffline;
