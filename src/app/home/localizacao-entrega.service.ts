@@ -5,9 +5,17 @@ import { CAMERA_SCANNER, type ScanResult } from '../platform/camera-scanner';
 import { DiagLog } from '../platform/diag-log';
 import { extraiMesaDoQrCode } from './extrai-mesa-do-qr-code';
 
-/** Where a capture for delivery leads: the delivery screen, nowhere (cancelled), or a warning. */
+/**
+ * Where a capture for delivery leads: the delivery screen, a warning, or (no camera, or the scan
+ * cancelled) the table number to be typed instead.
+ */
 export type LocalizacaoEntrega =
-  { tipo: 'encontrada'; url: string } | { tipo: 'cancelada' } | { tipo: 'falha'; aviso: string };
+  { tipo: 'encontrada'; url: string } | { tipo: 'digitaMesa' } | { tipo: 'falha'; aviso: string };
+
+/** The delivery screen of a table, by its number as text (leading zeros kept). */
+export function entregaDaMesa(mesa: string): LocalizacaoEntrega {
+  return { tipo: 'encontrada', url: `/entrega-pedidos/mesa/${mesa}` };
+}
 
 /** Finds what to deliver to, by the tab's tag or the table's QR code: no lock, no offline look-up. */
 @Injectable({ providedIn: 'root' })
@@ -29,22 +37,22 @@ export class LocalizacaoEntregaService {
       : { tipo: 'falha', aviso: 'Comanda não encontrada!' };
   }
 
-  /** Scans the table's QR code. */
+  /** Scans the table's QR code; without a camera, or cancelled, the waiter types the number. */
   async pelaMesa(): Promise<LocalizacaoEntrega> {
     let leitura: ScanResult;
     try {
       leitura = await this.camera.scan();
     } catch (error) {
       this.log.log('Falha ao ler QR Code', error);
-      return { tipo: 'falha', aviso: 'Falha ao ler QR Code' };
+      return { tipo: 'digitaMesa' };
     }
     if (leitura.cancelled) {
-      return { tipo: 'cancelada' };
+      return { tipo: 'digitaMesa' };
     }
     const mesa = extraiMesaDoQrCode(leitura.text);
     switch (mesa.tipo) {
       case 'mesa':
-        return { tipo: 'encontrada', url: `/entrega-pedidos/mesa/${mesa.mesa}` };
+        return entregaDaMesa(mesa.mesa);
       case 'semMesa':
         return { tipo: 'falha', aviso: 'QR Code sem mesa válida' };
       case 'escapeInvalido':

@@ -105,7 +105,7 @@ export class CapturaHome {
       case 'falha':
         await this.global.presentToast(localizacao.aviso, 'warning');
         return false;
-      case 'cancelada':
+      case 'digitaMesa':
         return false;
     }
   }

@@ -75,10 +75,13 @@ export async function criaTerminalHome(options: TerminalHomeOptions) {
     return textos;
   };
 
-  /** Presses a button of the last alert shown, with the values of its inputs. */
+  /**
+   * Presses a button of the last alert shown, with the values of its inputs; false when its
+   * handler keeps the alert open.
+   */
   const responde = (texto: string, valores: Record<string, string> = {}) => {
     const alerta = ambiente.overlays.alerts.at(-1);
-    alerta?.buttons.find((b) => b.text === texto)?.handler?.(valores);
+    return alerta?.buttons.find((b) => b.text === texto)?.handler?.(valores);
   };
 
   const forwards = () =>

@@ -516,16 +516,50 @@ describe('TabHomePage', () => {
       ],
       ['a malformed escape', (t: TerminalHome) => t.camera.le('?mesa=%ZZ'), 'Falha ao ler QR Code'],
       ['a truncated escape', (t: TerminalHome) => t.camera.le('?mesa=1%E'), 'Falha ao ler QR Code'],
-      ['a camera that fails', (t: TerminalHome) => t.camera.falha(), 'Falha ao ler QR Code'],
       ['an empty text', (t: TerminalHome) => t.camera.le(''), 'QR Code sem mesa válida'],
-      ['a cancelled scan', (t: TerminalHome) => t.camera.cancela(), undefined],
     ])('a table scan with %s goes back to the delivery panel', async (_caso, prepara, aviso) => {
       const tela = await emModoEntrega();
       prepara(t);
       await tela.escolheBuscarPorMesa();
       expect(t.forwards()).toEqual([]);
-      expect(t.toastTexts()).toEqual(aviso ? [aviso] : []);
+      expect(t.toastTexts()).toEqual([aviso]);
       expect([tela.exibeEscolhaEntrega(), tela.modoCapturaTag()]).toEqual([true, 'lancamento']);
+      expect(t.overlays.alerts).toEqual([]);
+    });
+
+    it.each([
+      ['no camera', (t: TerminalHome) => t.camera.falha()],
+      ['a cancelled scan', (t: TerminalHome) => t.camera.cancela()],
+    ])('with %s the table number is typed instead', async (_caso, prepara) => {
+      const tela = await emModoEntrega();
+      prepara(t);
+      await tela.escolheBuscarPorMesa();
+      expect(t.overlays.alerts.map((a) => [a.header, a.subHeader])).toEqual([
+        ['Mesa', 'Informe o número da mesa'],
+      ]);
+      // The delivery panel waits behind the prompt, the next capture for item entry.
+      expect([tela.exibeEscolhaEntrega(), tela.modoCapturaTag()]).toEqual([true, 'lancamento']);
+      expect(t.toastTexts()).toEqual([]);
+
+      // A number is needed; the prompt stays open until one is given.
+      expect([t.responde('Buscar', { mesa: '' }), t.responde('Buscar', { mesa: '-3' })]).toEqual([
+        false,
+        false,
+      ]);
+      expect(t.toastTexts()).toEqual(['Informe o número da mesa!', 'Informe o número da mesa!']);
+      expect(t.responde('Buscar', { mesa: ' 007 ' })).toBe(true);
+      await vi.waitFor(() => expect(t.forwards()).toEqual(['/entrega-pedidos/mesa/007']));
+    });
+
+    it('a typed table prompt cancelled, or answered after the screen was left, goes nowhere', async () => {
+      const tela = await emModoEntrega();
+      t.camera.cancela();
+      await tela.escolheBuscarPorMesa();
+      t.responde('Cancelar');
+      tela.ionViewWillLeave();
+      t.responde('Buscar', { mesa: '12' });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(t.forwards()).toEqual([]);
     });
   });
 

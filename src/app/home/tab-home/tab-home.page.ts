@@ -53,6 +53,7 @@ import { PaineisHome } from './paineis-home';
 import { PendenteHome } from './pendente-home';
 import { CapturaHome } from './captura-home';
 import { GrupoImpressaoHome } from './grupo-impressao-home';
+import { MesaDigitadaHome } from './mesa-digitada-home';
 
 /**
  * The signed-in waiter's home: captures a tab by NFC tag or QR code, looks it up, locks it and
@@ -119,6 +120,9 @@ export class TabHomePage {
     abreGrupo: () => this.grupo.proximaAbreGrupo(),
     carregaPelaTag: (texto) => this.carregaComandaPelaTag(texto),
   });
+  private readonly mesaDigitada = new MesaDigitadaHome(this.press, async (localizacao) =>
+    this.presenca.isShown ? this.captura.vaiParaEntrega(localizacao) : false,
+  );
   readonly atendente = signal('');
   private readonly grupo = new GrupoImpressaoHome(this.presenca, this.paineis);
   readonly tipoLancamentoAgrupado = this.grupo.tipoLancamento;
@@ -227,13 +231,22 @@ export class TabHomePage {
     });
   }
 
-  /** A scan that gives no table puts the next capture back to item entry. */
+  /**
+   * A scan that gives no table puts the next capture back to item entry; without a camera, or
+   * cancelled, the table number is asked over the delivery panel.
+   */
   escolheBuscarPorMesa(): Promise<boolean> {
     return this.press.run(async () => {
       const presente = this.presenca.ticket();
       this.paineis.buscaPorMesa();
       const localizacao = await this.entrega.pelaMesa();
-      if (presente() && !(await this.captura.vaiParaEntrega(localizacao))) {
+      if (!presente()) {
+        return;
+      }
+      if (localizacao.tipo === 'digitaMesa') {
+        this.paineis.voltaParaEntrega();
+        await this.mesaDigitada.pergunta();
+      } else if (!(await this.captura.vaiParaEntrega(localizacao))) {
         this.paineis.voltaParaEntrega();
       }
     });
