@@ -2,6 +2,7 @@ import { inject, type Provider } from '@angular/core';
 import { DiagLog } from './diag-log';
 import { QueuedSqlStore } from './queued-sql-store';
 import { SQL_STORE } from './sql-store';
+import { TransporteEmDisco } from './sql-store-em-disco';
 import { SqlWorkerClient } from './sql-worker-client';
 
 let worker: Worker | undefined;
@@ -15,12 +16,18 @@ export function iniciaSqlWorker(): Worker {
   return worker;
 }
 
-/** The web adapter of the local SQL store: sqlite-wasm on OPFS (opfs-sahpool) in a Web Worker. */
+/**
+ * The web adapter of the local SQL store: sqlite-wasm on OPFS (opfs-sahpool) in a Web Worker,
+ * refused when the worker could keep it in memory only.
+ */
 export function provideSqlStore(): Provider[] {
   return [
     {
       provide: SQL_STORE,
-      useFactory: () => new QueuedSqlStore(new SqlWorkerClient(iniciaSqlWorker(), inject(DiagLog))),
+      useFactory: () =>
+        new QueuedSqlStore(
+          new TransporteEmDisco(new SqlWorkerClient(iniciaSqlWorker(), inject(DiagLog))),
+        ),
     },
   ];
 }

@@ -114,6 +114,11 @@ export const routes: Routes = [
   },
   { path: 'erro', loadComponent: () => import('./erro/erro.page').then((m) => m.ErroPage) },
   {
+    path: 'sem-armazenamento',
+    loadComponent: () =>
+      import('./sem-armazenamento/sem-armazenamento.page').then((m) => m.SemArmazenamentoPage),
+  },
+  {
     path: 'incompatibilidade',
     loadComponent: () =>
       import('../atualizacao/incompatibilidade/incompatibilidade.page').then(

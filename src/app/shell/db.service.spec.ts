@@ -164,7 +164,7 @@ describe('DbService', () => {
     it('opens comanda.db on createDatabase and checks the layout behind it', async () => {
       const { service, store, messages } = await setUp();
       const check = vi.spyOn(service, 'updateDBSchema');
-      await service.createDatabase();
+      await expect(service.createDatabase()).resolves.toBe(true);
 
       expect(check).toHaveBeenCalledOnce();
       await check.mock.results[0].value;
@@ -278,13 +278,13 @@ describe('DbService', () => {
       expect(await tableNames(store)).toEqual(['produtos']);
     });
 
-    it('completes createDatabase when opening fails', async () => {
+    it('completes createDatabase with false when opening fails', async () => {
       const store = new NodeSqlStore();
       vi.spyOn(store, 'open').mockRejectedValue(new Error('cannot open'));
       const { service, messages } = await setUp([], undefined, store);
       const check = vi.spyOn(service, 'updateDBSchema');
 
-      await expect(service.createDatabase()).resolves.toBeUndefined();
+      await expect(service.createDatabase()).resolves.toBe(false);
       expect(check).not.toHaveBeenCalled();
       expect(messages()).toEqual(['Erro ao abrir BD']);
     });

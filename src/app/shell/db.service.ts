@@ -53,15 +53,19 @@ export class DbService {
     return this.db;
   }
 
-  /** Completes once the database is open; the layout check goes on behind it. */
-  async createDatabase(): Promise<void> {
+  /**
+   * Completes once the database is open, true when it is, false when it could not be opened
+   * (where nothing could be kept); the layout check goes on behind it.
+   */
+  async createDatabase(): Promise<boolean> {
     try {
       await this.getDB();
     } catch (error) {
       this.diagLog.log('Erro ao abrir BD', error);
-      return;
+      return false;
     }
     void this.updateDBSchema();
+    return true;
   }
 
   async createTables(): Promise<void> {

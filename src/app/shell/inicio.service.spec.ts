@@ -5,6 +5,7 @@ import { startTestSim, type TestSim } from '../../../sim/sim-client';
 import { GETS_ANTECIPADOS, GetsAntecipados } from '../platform/gets-antecipados';
 import { instancia } from '../platform/platform.mock';
 import { SQL_STORE } from '../platform/sql-store';
+import { BancoEmMemoriaError } from '../platform/sql-store-em-disco';
 import { NodeSqlStore } from '../platform/sql-store.node';
 import { GlobalService } from './global.service';
 import { loadGuard } from './guards';
@@ -184,6 +185,53 @@ describe('InicioService', () => {
         abre();
         await inicio;
         expect(shell.navigation.calls).toEqual([{ kind: 'root', url: '/tab-home' }]);
+      });
+    });
+
+    describe('when the database cannot be kept on disk', () => {
+      /** A store whose open fails, once `falha` is called, as the web store's does in memory. */
+      async function semDisco(settings: Record<string, string>) {
+        let falha = (): void => undefined;
+        const falhou = new Promise<void>((resolve) => (falha = resolve));
+        const banco = new NodeSqlStore();
+        banco.open = async () => {
+          await falhou;
+          throw new BancoEmMemoriaError('O banco local só abriria em memória');
+        };
+        const shell = await criaShell({ ...enderecoSim(sim), ...settings }, [
+          { provide: SQL_STORE, useValue: banco },
+        ]);
+        return { shell, falha };
+      }
+
+      const telas = (shell: Awaited<ReturnType<typeof criaShell>>) =>
+        shell.navigation.calls.map(({ url }) => url);
+
+      it('opens the refusal, and nothing after it, when the open fails during the handshake', async () => {
+        const { shell, falha } = await semDisco({});
+        falha();
+        await shell.injector.get(InicioService).iniciar();
+        await expect.poll(() => telas(shell)).toEqual(['/sem-armazenamento']);
+      });
+
+      it('replaces the sign-in, which does not wait for the database, by the refusal', async () => {
+        const { shell, falha } = await semDisco({});
+        await shell.injector.get(InicioService).iniciar();
+        expect(telas(shell)).toEqual(['/tabs']);
+        falha();
+        await expect.poll(() => telas(shell)).toEqual(['/tabs', '/sem-armazenamento']);
+      });
+
+      it('never opens the home screen of a waiter signed in', async () => {
+        const { shell, falha } = await semDisco({ idAtendente: '17' });
+        const inicio = shell.injector.get(InicioService).iniciar();
+        await expect
+          .poll(async () => (await sim.admin.requests({ path: 'Config' })).length)
+          .toBeGreaterThan(0);
+        falha();
+        await inicio;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(telas(shell)).toEqual(['/sem-armazenamento']);
       });
     });
 

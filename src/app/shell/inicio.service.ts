@@ -62,8 +62,10 @@ export class InicioService {
   private readonly injector = inject(Injector);
   private readonly antecipados = inject(GETS_ANTECIPADOS);
 
-  /** Settles once start-up has opened the database (it never rejects). */
-  private bancoAberto: Promise<void> = Promise.resolve();
+  /** Settles once start-up has opened the database, false when it could not (never rejects). */
+  private bancoAberto: Promise<boolean> = Promise.resolve(true);
+  /** The database could not be kept on disk: start-up opens no screen but the refusal. */
+  private semDisco = false;
 
   /** Run once per launch by the app root. */
   async iniciar(): Promise<void> {
@@ -78,8 +80,13 @@ export class InicioService {
       // Neither do the database and the handshake need each other. Only the home screen reads
       // the database at once: it waits for it.
       this.bancoAberto = this.db.createDatabase();
+      void this.bancoAberto.then(async (aberto) => {
+        if (!aberto) await this.recusaSemDisco();
+      });
       const segue = await aperto;
-      await segue();
+      if (!this.semDisco) {
+        await segue();
+      }
     } finally {
       // What was sent ahead and not taken is of this start-up only.
       this.antecipados.encerra();
@@ -161,11 +168,21 @@ export class InicioService {
   async abreTelaInicial(): Promise<void> {
     const idAtendente = await this.settings.get(CHAVES.idAtendente);
     if (idAtendente === null || idAtendente === '0') {
-      await this.abreLogin();
+      if (!this.semDisco) await this.abreLogin();
     } else {
       await this.bancoAberto;
-      await this.navigation.navigateRoot('/tab-home');
+      if (!this.semDisco) await this.navigation.navigateRoot('/tab-home');
     }
+  }
+
+  /**
+   * Where the database cannot be kept on disk, a tab kept on the device would die with the app:
+   * the refusal replaces whatever start-up had opened (the sign-in does not wait for the
+   * database), and the sign-in's own writes to the database fail meanwhile.
+   */
+  private async recusaSemDisco(): Promise<void> {
+    this.semDisco = true;
+    await this.navigation.navigateRoot('/sem-armazenamento');
   }
 
   async abreLogin(): Promise<void> {
