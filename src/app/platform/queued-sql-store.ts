@@ -1,5 +1,20 @@
-import { jsonDasLinhas, type SqlRequest, type SqlResultOf, type SqlTransport } from './sql-request';
-import type { SqlRunResult, SqlStatement, SqlStore, SqlTransaction, SqlValue } from './sql-store';
+import type { Coluna } from './colunas-lista';
+import {
+  jsonDasLinhas,
+  type ListaImportada,
+  type SqlRequest,
+  type SqlResultOf,
+  type SqlTransport,
+} from './sql-request';
+import type {
+  ListaEmChegada,
+  OpcoesDeImportacao,
+  SqlRunResult,
+  SqlStatement,
+  SqlStore,
+  SqlTransaction,
+  SqlValue,
+} from './sql-store';
 
 /** The statements of one `transaction` callback; refuses work once the transaction has ended. */
 class ScopedTransaction implements SqlTransaction {
@@ -32,11 +47,50 @@ class ScopedTransaction implements SqlTransaction {
 }
 
 /**
+ * A list's pieces go to the engine at once, beside the statements in turn: it keeps them for the
+ * import. Nothing is sent of a list once it is lost or its import has ended.
+ */
+class ListaEnviada implements ListaEmChegada {
+  estado: 'chegando' | 'completa' | 'perdida' | 'importada' = 'chegando';
+
+  constructor(
+    readonly id: number,
+    private readonly transport: SqlTransport,
+  ) {}
+
+  recebe(texto: string): void {
+    if (this.estado === 'chegando') {
+      this.envia({ op: 'listaRecebe', lista: this.id, texto });
+    }
+  }
+
+  completa(): void {
+    if (this.estado === 'chegando') {
+      this.estado = 'completa';
+      this.envia({ op: 'listaCompleta', lista: this.id });
+    }
+  }
+
+  perde(): void {
+    if (this.estado !== 'perdida' && this.estado !== 'importada') {
+      this.estado = 'perdida';
+      this.envia({ op: 'listaPerdida', lista: this.id });
+    }
+  }
+
+  private envia(request: SqlRequest): void {
+    // A transport that failed fails the import too, which is where it is told.
+    this.transport.send(request).catch(() => undefined);
+  }
+}
+
+/**
  * A SqlStore over any transport: each call waits for the one issued before it, so statements
  * run one at a time in issue order and a transaction keeps every other caller out until it ends.
  */
 export class QueuedSqlStore implements SqlStore {
   private tail: Promise<unknown> = Promise.resolve();
+  private nextLista = 1;
 
   constructor(private readonly transport: SqlTransport) {}
 
@@ -62,6 +116,39 @@ export class QueuedSqlStore implements SqlStore {
 
   async importJson(table: string, columns: readonly string[], rows: unknown): Promise<number> {
     return this.request({ op: 'importJsonText', table, columns, json: jsonDasLinhas(rows) });
+  }
+
+  recebeLista(): ListaEmChegada {
+    return new ListaEnviada(this.nextLista++, this.transport);
+  }
+
+  importaLista(
+    lista: ListaEmChegada,
+    tabela: string,
+    colunas: readonly Coluna[],
+    { substituir, aoChegar }: OpcoesDeImportacao,
+  ): Promise<ListaImportada> {
+    if (!(lista instanceof ListaEnviada) || lista.estado === 'importada') {
+      return Promise.reject(new Error('a list goes into one import of the store that received it'));
+    }
+    return this.inTurn(async () => {
+      // Lost while it waited for its turn: the engine holds nothing of it any more.
+      if (lista.estado === 'perdida') {
+        return { perdida: true } as const;
+      }
+      try {
+        return await this.transport.send({
+          op: 'listaImporta',
+          lista: lista.id,
+          tabela,
+          colunas,
+          substituir,
+          aoChegar,
+        });
+      } finally {
+        lista.estado = 'importada';
+      }
+    });
   }
 
   /** `work` must issue its statements through `tx`: calls on the store itself wait for the end. */

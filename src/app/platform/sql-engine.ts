@@ -140,6 +140,8 @@ function perform(engine: SqlEngine, request: SqlRequest): unknown {
       return engine.userVersion();
     case 'importJsonText':
       return engine.importJsonText(request.table, request.columns, request.json);
+    default:
+      throw new Error(`${request.op} is answered beside the statements, not by the engine`);
   }
 }
 

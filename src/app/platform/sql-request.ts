@@ -1,3 +1,4 @@
+import type { Coluna } from './colunas-lista';
 import type { SqlRunResult, SqlStatement, SqlValue } from './sql-store';
 
 /** How a database was opened: on persistent storage, or in memory and why. */
@@ -18,7 +19,27 @@ export type SqlRequest =
   | { op: 'userVersion' }
   // The rows as the text of a JSON array: one string crosses to the worker far cheaper than
   // thousands of objects, and the engine hands it to jsonb_each as it is.
-  | { op: 'importJsonText'; table: string; columns: readonly string[]; json: string };
+  | { op: 'importJsonText'; table: string; columns: readonly string[]; json: string }
+  // A list's text comes piece by piece while other statements run; the engine keeps it until
+  // the one import of that list.
+  | { op: 'listaRecebe'; lista: number; texto: string }
+  | { op: 'listaCompleta'; lista: number }
+  | { op: 'listaPerdida'; lista: number }
+  | {
+      op: 'listaImporta';
+      lista: number;
+      tabela: string;
+      colunas: readonly Coluna[];
+      substituir: boolean;
+      aoChegar: boolean;
+    };
+
+/** The requests about a list's text, which the engine answers beside the statements. */
+export type SqlListaRequest = Extract<SqlRequest, { lista: number }>;
+
+/** How the import of a list ended: its rows in, the list refused, or its download lost. */
+export type ListaImportada =
+  { linhas: number } | { recusa: 'json' | 'linhas'; detalhe: string } | { perdida: true };
 
 export interface SqlResults {
   open: SqlOpenResult;
@@ -30,6 +51,10 @@ export interface SqlResults {
   rollback: void;
   userVersion: number;
   importJsonText: number;
+  listaRecebe: void;
+  listaCompleta: void;
+  listaPerdida: void;
+  listaImporta: ListaImportada;
 }
 
 /** The rows as the text of a JSON array; throws, before anything is sent, for anything else. */

@@ -1,6 +1,7 @@
 import init, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { QueuedSqlStore } from './queued-sql-store';
-import { answer, memoryDatabase, SqlEngine, unwrap } from './sql-engine';
+import { ListasRecebidas, responde } from './listas-recebidas';
+import { memoryDatabase, SqlEngine, unwrap } from './sql-engine';
 import type { SqlRequest, SqlResultOf, SqlTransport } from './sql-request';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
@@ -12,11 +13,15 @@ export async function createMemoryEngine(): Promise<SqlEngine> {
 }
 
 class InProcessTransport implements SqlTransport {
-  private readonly engine = createMemoryEngine();
+  private readonly engine = createMemoryEngine().then((engine) => ({
+    engine,
+    listas: new ListasRecebidas(engine),
+  }));
 
   async send<R extends SqlRequest>(request: R): Promise<SqlResultOf<R>> {
+    const { engine, listas } = await this.engine;
     // Same reply path as the worker, so failures look alike on both.
-    return unwrap<R>(answer(await this.engine, { id: 0, request }));
+    return unwrap<R>(await responde(engine, listas, { id: 0, request }));
   }
 }
 

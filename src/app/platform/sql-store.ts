@@ -1,4 +1,8 @@
 import { InjectionToken } from '@angular/core';
+import type { Coluna } from './colunas-lista';
+import type { ListaImportada } from './sql-request';
+
+export type { ListaImportada } from './sql-request';
 
 /** A value that can be bound to a statement parameter. */
 export type SqlValue = string | number | null;
@@ -18,6 +22,25 @@ export interface SqlTransaction {
   execute(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
   query<T = Record<string, unknown>>(sql: string, params?: SqlValue[]): Promise<T[]>;
   importJsonText(table: string, columns: readonly string[], json: string): Promise<number>;
+}
+
+/** A list's text on its way to the store, handed over piece by piece as it arrives. */
+export interface ListaEmChegada {
+  recebe(texto: string): void;
+  /** The whole text has come. */
+  completa(): void;
+  /** The download failed or is no longer wanted: the store drops what it holds of the list. */
+  perde(): void;
+}
+
+export interface OpcoesDeImportacao {
+  /** The old rows are deleted in the import's transaction. */
+  substituir: boolean;
+  /**
+   * The rows go in while the rest still arrives, in a transaction that holds the database until
+   * the list has come: only for a load that nothing else waits on.
+   */
+  aoChegar: boolean;
 }
 
 /**
@@ -40,6 +63,19 @@ export interface SqlStore {
    * names come from code, never from the data. Resolves to the number of rows inserted.
    */
   importJson(table: string, columns: readonly string[], rows: unknown): Promise<number>;
+  /** A list whose text the store receives as it arrives, for one `importaLista`. */
+  recebeLista(): ListaEmChegada;
+  /**
+   * Checks the whole list against the columns and imports it in one transaction, on the store's
+   * own thread: a list refused, lost or failed leaves the table as it was. The table and column
+   * names come from code.
+   */
+  importaLista(
+    lista: ListaEmChegada,
+    tabela: string,
+    colunas: readonly Coluna[],
+    opcoes: OpcoesDeImportacao,
+  ): Promise<ListaImportada>;
 }
 
 export const SQL_STORE = new InjectionToken<SqlStore>('SqlStore');

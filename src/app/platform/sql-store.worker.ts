@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import init, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { answer, errorMessage, memoryDatabase, SqlEngine, type DatabaseOpener } from './sql-engine';
+import { ListasRecebidas, responde } from './listas-recebidas';
+import { errorMessage, memoryDatabase, SqlEngine, type DatabaseOpener } from './sql-engine';
 import type { SqlEnvelope } from './sql-request';
 
 // The engine's signature omits its options; locateFile is one it honours.
@@ -33,13 +34,18 @@ async function startEngine(): Promise<SqlEngine> {
   return new SqlEngine(sqlite3, await storageOpener(sqlite3));
 }
 
-const engine = startEngine();
+const engine = startEngine().then((started) => ({
+  started,
+  listas: new ListasRecebidas(started),
+}));
 
-// Messages resume in arrival order after the one start-up wait, so order is kept.
+// Messages resume in arrival order after the one start-up wait, so order is kept; a list's import
+// waits for its pieces while the messages that bring them are answered.
 addEventListener('message', async (event: MessageEvent<SqlEnvelope>) => {
   const { id } = event.data;
   try {
-    postMessage(answer(await engine, event.data));
+    const { started, listas } = await engine;
+    postMessage(await responde(started, listas, event.data));
   } catch (error) {
     postMessage({ id, ok: false, error: errorMessage(error) });
   }

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttp, lerCorpo, pathSegment, type CorpoRecebido } from '../platform/api-http';
+import { ApiHttp, pathSegment } from '../platform/api-http';
 import { DiagLog } from '../platform/diag-log';
-import type { SqlValue } from '../platform/sql-store';
+import type { ListaEmChegada, ListaImportada, SqlValue } from '../platform/sql-store';
 import { DbService } from './db.service';
 import { GlobalService } from './global.service';
-import { DivisorDeLista } from './divisor-de-lista';
-import { defeitoDaLista, nomesDasColunas, type TabelaLista } from './tabela-lista';
+import type { TabelaLista } from './tabela-lista';
 
 /** A local database failure as callers see it: the engine's detail stays in the diagnostic log. */
 export class LocalStoreError extends Error {
@@ -19,51 +18,6 @@ export class LocalStoreError extends Error {
 function caminhoDe(partes: readonly (string | number)[]): string {
   return partes.map((parte) => (typeof parte === 'number' ? pathSegment(parte) : parte)).join('/');
 }
-
-/** A body that cannot go into the table, with what the log says of it. */
-class CorpoRecusado extends Error {
-  constructor(
-    message: string,
-    readonly detalhe: unknown,
-  ) {
-    super(message);
-  }
-}
-
-/** Why the body cannot go into the table: not JSON, or not a list of rows that fit it. */
-function recusaDoCorpo(corpo: CorpoRecebido, tabela: TabelaLista): CorpoRecusado | undefined {
-  let linhas: unknown;
-  try {
-    linhas = lerCorpo(corpo);
-  } catch (error) {
-    return new CorpoRecusado(`Falha ao baixar ${tabela.nome}`, error);
-  }
-  const defeito = defeitoDaLista(linhas, tabela);
-  return defeito === undefined
-    ? undefined
-    : new CorpoRecusado(`Resposta inválida ao baixar ${tabela.nome}`, defeito);
-}
-
-/**
- * Checks the whole list while its last import still runs; a list that fails the check is refused
- * (once the import has settled) before any failure of the import is looked at.
- */
-async function confereEnquantoImporta(
-  importacao: Promise<unknown>,
-  corpo: CorpoRecebido,
-  tabela: TabelaLista,
-): Promise<void> {
-  importacao.catch(() => undefined);
-  const recusa = recusaDoCorpo(corpo, tabela);
-  if (recusa !== undefined) {
-    await importacao.catch(() => undefined);
-    throw recusa;
-  }
-  await importacao;
-}
-
-/** A download that failed (already logged) or was cancelled while its rows went in. */
-class DownloadPerdido extends Error {}
 
 /** The failure, already logged, reads as no rows. */
 function ouVazia<T>(consulta: Promise<T[]>): Promise<T[]> {
@@ -110,133 +64,74 @@ export class ListaLocal {
     return this.inicia(tabela, caminho).importa(substituir);
   }
 
-  /** Sends the GET of the list now; its rows go into the table when `importa` is called. */
+  /**
+   * Sends the GET of the list now; its rows go into the table when `importa` is called. The text
+   * goes to the store's thread piece by piece as it arrives, which checks and imports it there.
+   */
   inicia(tabela: TabelaLista, caminho: readonly (string | number)[]): DownloadIniciado {
     const abort = new AbortController();
-    const divisor = new DivisorDeLista();
-    const corpo = this.busca(tabela, caminho, abort.signal, divisor);
-    // Set before anything else waiting on the body resumes, being the first to wait on it.
-    let chegou = false;
-    void corpo.then(() => (chegou = true));
-    const importa = async (substituir = false) => {
-      const recebido = await corpo;
-      return recebido !== undefined && !abort.signal.aborted
-        ? this.importaCorpo(tabela, recebido, substituir)
-        : false;
-    };
+    const lista = this.dbService.db.recebeLista();
+    void this.busca(tabela, caminho, abort.signal, lista);
+    const importa = (aoChegar: boolean, substituir = false) =>
+      abort.signal.aborted
+        ? Promise.resolve(false)
+        : this.importa(tabela, lista, substituir, aoChegar);
     return {
-      importa,
-      // A list already here goes in whole, with nothing to cut.
-      importaAoChegar: () =>
-        chegou
-          ? importa()
-          : this.importaAoChegar(tabela, corpo, () => chegou, divisor, abort.signal),
-      cancela: () => abort.abort(),
+      importa: (substituir) => importa(false, substituir),
+      importaAoChegar: () => importa(true),
+      cancela: () => {
+        abort.abort();
+        lista.perde();
+      },
     };
   }
 
-  /** The answer's body; undefined (logged unless cancelled) when there is none. */
+  /** Hands the answer's text over as it comes; a failure (logged unless cancelled) loses it. */
   private async busca(
     tabela: TabelaLista,
     caminho: readonly (string | number)[],
     sinal: AbortSignal,
-    divisor: DivisorDeLista,
-  ): Promise<CorpoRecebido | undefined> {
+    lista: ListaEmChegada,
+  ): Promise<void> {
     try {
-      return await this.http.getTexto(this.global.getApiUrl() + caminhoDe(caminho), {
+      await this.http.getTexto(this.global.getApiUrl() + caminhoDe(caminho), {
         timeoutMs: this.global.getDefaultTimeout(),
         signal: sinal,
-        aoReceber: (pedaco) => divisor.recebe(pedaco),
+        aoReceber: (pedaco) => lista.recebe(pedaco),
       });
+      lista.completa();
     } catch (error) {
       if (!sinal.aborted) {
         this.log.log(`Falha ao baixar ${tabela.nome}`, error);
       }
-      return undefined;
+      lista.perde();
     }
   }
 
-  /**
-   * The engine imports the body's text while the rows are checked here, so the check costs the
-   * load no time; both are one transaction, which a list that fails the check rolls back.
-   */
-  private async importaCorpo(
+  private async importa(
     tabela: TabelaLista,
-    corpo: CorpoRecebido,
+    lista: ListaEmChegada,
     substituir: boolean,
+    aoChegar: boolean,
   ): Promise<boolean> {
+    let importada: ListaImportada;
     try {
-      await this.dbService.db.transaction(async (tx) => {
-        if (substituir) {
-          await tx.execute(`DELETE FROM ${tabela.nome}`);
-        }
-        await confereEnquantoImporta(
-          tx.importJsonText(tabela.nome, nomesDasColunas(tabela), corpo.texto),
-          corpo,
-          tabela,
-        );
+      importada = await this.dbService.db.importaLista(lista, tabela.nome, tabela.colunas, {
+        substituir,
+        aoChegar,
       });
-      return true;
     } catch (error) {
-      this.registraFalha(tabela, error);
-      return false;
-    }
-  }
-
-  /**
-   * Each run of whole rows goes to the engine as soon as it has come, while the next ones arrive;
-   * the whole list is checked once it is in, as `importaCorpo` does, and one transaction holds it
-   * all, so a list that fails, or whose download fails part-way, leaves the table as it was.
-   */
-  private async importaAoChegar(
-    tabela: TabelaLista,
-    corpo: Promise<CorpoRecebido | undefined>,
-    chegou: () => boolean,
-    divisor: DivisorDeLista,
-    sinal: AbortSignal,
-  ): Promise<boolean> {
-    const colunas = nomesDasColunas(tabela);
-    try {
-      await this.dbService.db.transaction(async (tx) => {
-        let ultima: Promise<unknown> = Promise.resolve();
-        try {
-          for (;;) {
-            const completo = chegou();
-            // What is left once the whole list is here needs no cutting.
-            const parte = completo ? divisor.resto() : divisor.retira();
-            if (parte !== undefined) {
-              ultima = tx.importJsonText(tabela.nome, colunas, parte);
-            }
-            if (completo) {
-              break;
-            }
-            await (parte === undefined ? Promise.race([divisor.espera(), corpo]) : ultima);
-          }
-        } catch {
-          // Only an import fails here, and `ultima` is it: it is reported after the check.
-        }
-        const recebido = await corpo;
-        if (recebido === undefined || sinal.aborted) {
-          await ultima.catch(() => undefined);
-          throw new DownloadPerdido();
-        }
-        await confereEnquantoImporta(ultima, recebido, tabela);
-      });
-      return true;
-    } catch (error) {
-      if (!(error instanceof DownloadPerdido)) {
-        this.registraFalha(tabela, error);
-      }
-      return false;
-    }
-  }
-
-  private registraFalha(tabela: TabelaLista, error: unknown): void {
-    if (error instanceof CorpoRecusado) {
-      this.log.log(error.message, error.detalhe);
-    } else {
       this.log.log(`Falha ao importar ${tabela.nome}`, error);
+      return false;
     }
+    if ('recusa' in importada) {
+      const mensagem =
+        importada.recusa === 'json'
+          ? `Falha ao baixar ${tabela.nome}`
+          : `Resposta inválida ao baixar ${tabela.nome}`;
+      this.log.log(mensagem, importada.detalhe);
+    }
+    return 'linhas' in importada;
   }
 
   /** Deletes every row; true, or a LocalStoreError. */

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { PRODUTOS } from './produto';
-import { defeitoDaLista } from '../shell/tabela-lista';
+import { defeitoDaLista, type Coluna } from './colunas-lista';
+
+/** The columns of the product table. */
+const COLUNAS: Coluna[] = [
+  { nome: 'id', tipo: 'inteiro', obrigatoria: true },
+  { nome: 'descricao', tipo: 'texto' },
+  { nome: 'idCategoria', tipo: 'inteiro' },
+  { nome: 'preco', tipo: 'decimal' },
+  { nome: 'barcode', tipo: 'texto' },
+  { nome: 'idSubcategoria', tipo: 'inteiro' },
+];
 
 const PRODUTO = {
   id: 7,
@@ -28,7 +37,7 @@ describe('defeitoDaLista', () => {
       ['a number where a text goes', [{ id: 7, descricao: 12, barcode: 7891234567895 }]],
       ['keys that name no column', [{ ...PRODUTO, estoque: 3, extra: { a: 1 } }]],
     ])('accepts %s', (_caso, linhas) => {
-      expect(defeitoDaLista(linhas, PRODUTOS)).toBeUndefined();
+      expect(defeitoDaLista(linhas, COLUNAS)).toBeUndefined();
     });
   });
 
@@ -56,7 +65,7 @@ describe('defeitoDaLista', () => {
       ['an object where a text goes', [{ ...PRODUTO, descricao: { pt: 'Chope' } }], 'em descricao'],
       ['a list where a text goes', [{ ...PRODUTO, barcode: ['789'] }], 'em barcode'],
     ])('refuses %s', (_caso, linhas, defeito) => {
-      expect(defeitoDaLista(linhas, PRODUTOS)).toContain(defeito);
+      expect(defeitoDaLista(linhas, COLUNAS)).toContain(defeito);
     });
   });
 });
