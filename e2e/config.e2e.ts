@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, settingsDoApp, test } from './fixtures';
 
 test.describe('terminal set-up', () => {
   test('a configurator unlocks, checks the connection, picks a stock location and saves', async ({
@@ -29,11 +29,7 @@ test.describe('terminal set-up', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/tab-login$/);
 
-    const salvo = await page.evaluate(() => ({
-      host: localStorage.getItem('QuendaSettings.host'),
-      port: localStorage.getItem('QuendaSettings.port'),
-      localEstoque: localStorage.getItem('QuendaSettings.localEstoque'),
-    }));
+    const salvo = await settingsDoApp(page);
     expect(salvo.host).toBe('127.0.0.1');
     expect(salvo.port).toBe(String(sim.port));
     expect(JSON.parse(salvo.localEstoque ?? 'null')).toMatchObject({ nome: 'Bar da Piscina' });

@@ -10,7 +10,10 @@ export function settingsFor(
   return { host: '127.0.0.1', port: String(sim.port), ...extra };
 }
 
-/** Writes settings into the store before the app's first script runs. */
+/**
+ * Writes settings where an earlier release kept them (localStorage) before the app's first script
+ * runs: its first start carries them over into its own store, as on a terminal after an update.
+ */
 export async function presetSettings(page: Page, settings: Record<string, string>): Promise<void> {
   await page.addInitScript((values: Record<string, string>) => {
     // Only on the first load of the test: a reload must see what the app itself wrote.
@@ -20,6 +23,52 @@ export async function presetSettings(page: Page, settings: Record<string, string
       localStorage.setItem(`QuendaSettings.${key}`, value);
     }
   }, settings);
+}
+
+/**
+ * Reads (`valores` null) or writes settings in the app's own store, as the app keeps them on
+ * disk. Returns every setting afterwards.
+ */
+export function settingsDoApp(
+  page: Page,
+  valores: Record<string, string> | null = null,
+): Promise<Record<string, string>> {
+  return page.evaluate(
+    (novos) =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('QuendaValores', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('valores');
+          open.result.createObjectStore('trazidos');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('valores', 'readwrite', { durability: 'strict' });
+          const store = tx.objectStore('valores');
+          for (const [key, value] of Object.entries(novos ?? {})) {
+            store.put(value, `QuendaSettings.${key}`);
+          }
+          const todos: Record<string, string> = {};
+          const cursor = store.openCursor();
+          cursor.onsuccess = () => {
+            const atual = cursor.result;
+            if (!atual) return;
+            const chave = String(atual.key);
+            if (chave.startsWith('QuendaSettings.')) {
+              todos[chave.slice('QuendaSettings.'.length)] = String(atual.value);
+            }
+            atual.continue();
+          };
+          tx.oncomplete = () => {
+            db.close();
+            resolve(todos);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    valores,
+  );
 }
 
 /** Lines that the app wrote to its diagnostic log on the console. */

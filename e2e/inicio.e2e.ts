@@ -8,6 +8,7 @@ import {
   entra,
   expect,
   presetSettings,
+  settingsDoApp,
   settingsFor,
   test,
 } from './fixtures';
@@ -157,10 +158,7 @@ test.describe('start-up', () => {
     await expect.poll(() => log.some((line) => line.includes('Tabelas criadas'))).toBe(true);
 
     // Set up as the configuration screen would, then start again: the layout is already there.
-    await page.evaluate((port) => {
-      localStorage.setItem('QuendaSettings.host', '127.0.0.1');
-      localStorage.setItem('QuendaSettings.port', port);
-    }, String(sim.port));
+    await settingsDoApp(page, { host: '127.0.0.1', port: String(sim.port) });
     log.length = 0;
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/tab-login$/);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
-import { BAR, abreTerminal, escolheAtendente, expect, test } from './fixtures';
+import { BAR, abreTerminal, escolheAtendente, expect, settingsDoApp, test } from './fixtures';
 
 /** The products download is held back so that the progress card can be seen. */
 async function entraVendoACarga(page: Page, sim: TestSim): Promise<void> {
@@ -28,9 +28,7 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('Senha')).toHaveCount(0);
 
     await entraVendoACarga(page, sim);
-    expect(await page.evaluate(() => localStorage.getItem('QuendaSettings.NomeAtendente'))).toBe(
-      'Ana Beatriz Souza',
-    );
+    expect((await settingsDoApp(page)).NomeAtendente).toBe('Ana Beatriz Souza');
   });
 
   test('a waiter with a password is refused a wrong one and signs in with the right one', async ({

@@ -6,9 +6,10 @@ import { loadInstalacao } from './app/platform/instalacao';
 import { verificaWebView } from './app/platform/webview-minimo';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
-import { SETTINGS_GROUP, storeDoGrupo } from './app/platform/key-value-store';
+import { settingsStore } from './app/platform/key-value-store';
 import { iniciaSqlWorker } from './app/platform/sql-store.web';
 import { carregaTelaInicial } from './app/shell/app.routes';
+import { CHAVES } from './app/shell/config';
 import { antecipaApertoDeMaos } from './app/shell/inicio.service';
 
 /** When the app cannot run, say why instead of showing a blank page. */
@@ -36,9 +37,12 @@ function inicia(): void {
   // The database engine (in its worker), the handshake and the first screen's code load while the
   // installation settings are read and the app starts.
   iniciaSqlWorker();
-  const settings = storeDoGrupo(SETTINGS_GROUP);
-  void antecipaApertoDeMaos(settings);
-  void carregaTelaInicial(settings);
+  // The settings on disk are opened now, and read by start-up; what goes out before the framework
+  // is up goes by their hints.
+  const settings = settingsStore();
+  void settings.get(CHAVES.host).catch(() => undefined);
+  void antecipaApertoDeMaos(settings.dicas());
+  void carregaTelaInicial(settings.dicas());
   loadInstalacao()
     .then((instalacao) => bootstrapApplication(AppComponent, appConfig(instalacao)))
     .catch((error: unknown) =>

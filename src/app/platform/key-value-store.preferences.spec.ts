@@ -1,71 +1,80 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { PreferencesStore as Store, WebStorageStore as WebStore } from './key-value-store';
+import type { Preferences as Plugin } from '@capacitor/preferences';
+import type {
+  PreferencesAnteriores as Anteriores,
+  WebStorageAnteriores as WebAnteriores,
+} from './key-value-store';
 
+/** localStorage as Preferences' web module reads it: each item is also an own property. */
 class MemoryStorage {
-  readonly items = new Map<string, string>();
+  get items(): Map<string, string> {
+    return new Map(Object.entries(this));
+  }
   get length(): number {
-    return this.items.size;
+    return Object.keys(this).length;
   }
   key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
+    return Object.keys(this)[index] ?? null;
   }
   getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
+    return Object.hasOwn(this, key) ? (this as unknown as Record<string, string>)[key] : null;
   }
   setItem(key: string, value: string): void {
-    this.items.set(key, value);
+    Object.assign(this, { [key]: value });
   }
   removeItem(key: string): void {
-    this.items.delete(key);
+    Reflect.deleteProperty(this, key);
+  }
+  clear(): void {
+    for (const key of Object.keys(this)) this.removeItem(key);
   }
 }
 
 const storage = new MemoryStorage();
-let PreferencesStore: typeof Store;
-let WebStorageStore: typeof WebStore;
+let PreferencesAnteriores: typeof Anteriores;
+let WebStorageAnteriores: typeof WebAnteriores;
+let Preferences: typeof Plugin;
 
 beforeAll(async () => {
   // Preferences on the web writes window.localStorage.
   Object.assign(globalThis, { localStorage: storage, window: globalThis });
-  ({ PreferencesStore, WebStorageStore } = await import('./key-value-store'));
+  ({ PreferencesAnteriores, WebStorageAnteriores } = await import('./key-value-store'));
+  ({ Preferences } = await import('@capacitor/preferences'));
 });
 
-describe('PreferencesStore', () => {
-  it('keeps each group apart even when calls interleave', async () => {
-    const settings = new PreferencesStore('QuendaSettings');
-    const token = new PreferencesStore('QuendaToken');
-    await Promise.all([
-      settings.set('host', '10.0.0.5'),
-      token.set('host', 'outro'),
-      settings.set('port', '8080'),
-      token.set('token', 'abc'),
-    ]);
-    expect(Object.fromEntries(storage.items)).toEqual({
-      'QuendaSettings.host': '10.0.0.5',
-      'QuendaSettings.port': '8080',
-      'QuendaToken.host': 'outro',
-      'QuendaToken.token': 'abc',
+/** What an earlier release wrote through Preferences, in two groups. */
+async function gravaComoAntes(): Promise<void> {
+  await Preferences.configure({ group: 'QuendaSettings' });
+  await Preferences.set({ key: 'host', value: '10.0.0.5' });
+  await Preferences.set({ key: 'port', value: '8080' });
+  await Preferences.configure({ group: 'QuendaToken' });
+  await Preferences.set({ key: 'token', value: 'iv.cifrado' });
+  storage.setItem('outra-app', 'x');
+}
+
+describe.each([
+  ['Preferences (package)', (g: string) => new PreferencesAnteriores(g)],
+  [
+    'localStorage (browser)',
+    (g: string) => new WebStorageAnteriores(g, storage as unknown as Storage),
+  ],
+])('the values an earlier release kept in %s', (_nome, anteriores) => {
+  it('are read per group, under the keys Preferences wrote, and removed one by one', async () => {
+    storage.clear();
+    await gravaComoAntes();
+    const settings = anteriores('QuendaSettings');
+    expect(Object.fromEntries(await settings.todos())).toEqual({
+      host: '10.0.0.5',
+      port: '8080',
     });
-    const [host, missing] = await Promise.all([settings.get('host'), settings.get('token')]);
-    expect([host, missing]).toEqual(['10.0.0.5', null]);
-    await Promise.all([token.remove('host'), settings.get('host')]);
-    expect(storage.items.has('QuendaToken.host')).toBe(false);
-    expect(storage.items.has('QuendaSettings.host')).toBe(true);
-  });
-});
-
-describe('WebStorageStore', () => {
-  it('reads and writes the very keys Preferences keeps in the browser, so no setting is lost', async () => {
-    const antes = new PreferencesStore('QuendaSettings');
-    const agora = new WebStorageStore('QuendaSettings', storage as unknown as Storage);
-    await antes.set('idAtendente', '17');
-    expect(await agora.get('idAtendente')).toBe('17');
-    await agora.set('NomeAtendente', 'Ana');
-    expect(await antes.get('NomeAtendente')).toBe('Ana');
-    await agora.remove('idAtendente');
-    expect(await antes.get('idAtendente')).toBeNull();
-    expect(
-      await new WebStorageStore('QuendaToken', storage as unknown as Storage).get('NomeAtendente'),
-    ).toBeNull();
+    expect(Object.fromEntries(await anteriores('QuendaToken').todos())).toEqual({
+      token: 'iv.cifrado',
+    });
+    await settings.remove('host');
+    expect([...storage.items.keys()].sort()).toEqual([
+      'QuendaSettings.port',
+      'QuendaToken.token',
+      'outra-app',
+    ]);
   });
 });

@@ -2,6 +2,8 @@ import { InjectionToken, Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { StoreComDica } from './key-value-store.dica';
+import { IndexedDbStore, type ValoresAnteriores } from './key-value-store.indexeddb';
 
 /** A persistent store of text values. */
 export interface KeyValueStore {
@@ -16,6 +18,8 @@ export const SETTINGS_STORE = new InjectionToken<KeyValueStore>('SettingsStore')
 export const TOKEN_STORE = new InjectionToken<KeyValueStore>('TokenStore');
 
 export const SETTINGS_GROUP = 'QuendaSettings';
+/** Where the settings' hints are kept (not the settings' old keys, which are carried over). */
+const SETTINGS_HINTS = 'QuendaDica';
 export const TOKEN_GROUP = 'QuendaToken';
 
 /** Where the token store's AES-GCM key comes from. */
@@ -38,16 +42,25 @@ function inGroup<T>(group: string, work: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** Capacitor Preferences under one group (localStorage on the web, SharedPreferences on Android). */
-export class PreferencesStore implements KeyValueStore {
+/**
+ * Capacitor Preferences under one group (localStorage on the web, SharedPreferences on Android),
+ * where the settings were kept before. On Android its writes reach the disk after they resolve
+ * (SharedPreferences' apply()), so a killed app can lose them: it is read only to carry them over.
+ */
+export class PreferencesAnteriores implements ValoresAnteriores {
   constructor(private readonly group: string) {}
 
-  get(key: string): Promise<string | null> {
-    return inGroup(this.group, async () => (await Preferences.get({ key })).value);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    return inGroup(this.group, () => Preferences.set({ key, value }));
+  todos(): Promise<Map<string, string>> {
+    return inGroup(this.group, async () => {
+      const valores = new Map<string, string>();
+      for (const key of (await Preferences.keys()).keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) {
+          valores.set(key, value);
+        }
+      }
+      return valores;
+    });
   }
 
   remove(key: string): Promise<void> {
@@ -56,22 +69,27 @@ export class PreferencesStore implements KeyValueStore {
 }
 
 /**
- * The browser's store: localStorage under the keys Preferences uses there ("group.key"), read at
- * once instead of through Preferences' web module, which is fetched on first use and would hold up
- * start-up by a round trip.
+ * localStorage under the keys Preferences uses there ("group.key"), where the browser kept the
+ * settings before. Chromium writes it to disk when it sees fit, some seconds later or never when
+ * the browser is killed: it is read only to carry the values over.
  */
-export class WebStorageStore implements KeyValueStore {
+export class WebStorageAnteriores implements ValoresAnteriores {
   constructor(
     private readonly group: string,
     private readonly storage: Storage = localStorage,
   ) {}
 
-  async get(key: string): Promise<string | null> {
-    return this.storage.getItem(this.chave(key));
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(this.chave(key), value);
+  async todos(): Promise<Map<string, string>> {
+    const prefixo = this.chave('');
+    const valores = new Map<string, string>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const chave = this.storage.key(i);
+      const valor = chave === null ? null : this.storage.getItem(chave);
+      if (chave?.startsWith(prefixo) && valor !== null) {
+        valores.set(chave.slice(prefixo.length), valor);
+      }
+    }
+    return valores;
   }
 
   async remove(key: string): Promise<void> {
@@ -83,9 +101,33 @@ export class WebStorageStore implements KeyValueStore {
   }
 }
 
-/** Preferences in the package, localStorage in the browser, under the same keys. */
+const stores = new Map<string, KeyValueStore>();
+
+/**
+ * The group's store in IndexedDB, on disk when a write resolves, in the package and in the
+ * browser alike; one per group. Its first open carries over what Preferences (package) or
+ * localStorage (browser) kept.
+ */
 export function storeDoGrupo(group: string): KeyValueStore {
-  return Capacitor.isNativePlatform() ? new PreferencesStore(group) : new WebStorageStore(group);
+  let store = stores.get(group);
+  if (!store) {
+    store = new IndexedDbStore(
+      group,
+      Capacitor.isNativePlatform()
+        ? new PreferencesAnteriores(group)
+        : new WebStorageAnteriores(group),
+    );
+    stores.set(group, store);
+  }
+  return store;
+}
+
+let settings: StoreComDica | undefined;
+
+/** The settings, with hints that start-up reads before the framework is up. One per app. */
+export function settingsStore(): StoreComDica {
+  settings ??= new StoreComDica(storeDoGrupo(SETTINGS_GROUP), SETTINGS_HINTS, localStorage);
+  return settings;
 }
 
 const IV_BYTES = 12;
@@ -198,7 +240,8 @@ function request<T>(
   make: (store: IDBObjectStore) => IDBRequest,
 ): Promise<T> {
   return new Promise((resolve, reject) => {
-    const tx = db.transaction(KEY_OBJECTS, mode);
+    // Strict: a key lost with a killed browser would leave the stored token unreadable.
+    const tx = db.transaction(KEY_OBJECTS, mode, { durability: 'strict' });
     const req = make(tx.objectStore(KEY_OBJECTS));
     tx.oncomplete = () => resolve(req.result as T);
     tx.onerror = () => reject(tx.error);
@@ -209,7 +252,7 @@ function request<T>(
 /** The settings store and the key of the web token store; the token store is chosen by platform. */
 export function provideKeyValueStores(): Provider[] {
   return [
-    { provide: SETTINGS_STORE, useFactory: () => storeDoGrupo(SETTINGS_GROUP) },
+    { provide: SETTINGS_STORE, useFactory: settingsStore },
     { provide: TOKEN_KEY_SOURCE, useFactory: () => new IndexedDbKeySource() },
   ];
 }

@@ -37,6 +37,7 @@ describe('providePlatform', () => {
   it('in a browser chooses the web adapters', () => {
     vi.stubGlobal('document', documento);
     vi.stubGlobal('localStorage', {});
+    vi.stubGlobal('indexedDB', {});
     const { haptics, token, camera, nfc, leitor } = adaptadores();
     expect(haptics).toBeInstanceOf(SilentHaptics);
     expect(token).toBeInstanceOf(EncryptedKeyValueStore);

@@ -16,7 +16,7 @@ const tabHome = () => import('../home/tab-home/tab-home.page').then((m) => m.Tab
  * while start-up is still under way. Only a head start: it never rejects, and the router fetches
  * the code again, and reports a failure, when it opens the screen.
  */
-export async function carregaTelaInicial(settings: KeyValueStore): Promise<void> {
+export async function carregaTelaInicial(settings: Pick<KeyValueStore, 'get'>): Promise<void> {
   try {
     const idAtendente = await settings.get(CHAVES.idAtendente);
     await (idAtendente === null || idAtendente === '0'

@@ -33,7 +33,7 @@ export function corpoVerdadeiro(body: unknown): boolean {
  * not sent.
  */
 export async function antecipaApertoDeMaos(
-  settings: KeyValueStore,
+  settings: Pick<KeyValueStore, 'get'>,
   antecipados: GetsAntecipados = getsAntecipados,
 ): Promise<void> {
   try {
