@@ -28,3 +28,23 @@ export function entregaPedido(
   }
   return { comanda, itens: aguardando, minutosAberta: minutosAberta(comanda.data, agora) };
 }
+
+/**
+ * Whether the lines the card shows are still the tab's waiting lines: same lines, in the same
+ * state and quantity. A record for the whole tab covers every waiting line, so it is sent only
+ * for the lines the waiter sees.
+ */
+export function mesmasLinhas(
+  naTela: readonly ComandaItem[],
+  agora: readonly ComandaItem[],
+): boolean {
+  return (
+    naTela.length === agora.length &&
+    naTela.every(
+      (linha, i) =>
+        linha.ordem === agora[i].ordem &&
+        linha.statusCoz === agora[i].statusCoz &&
+        linha.quantidade === agora[i].quantidade,
+    )
+  );
+}

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestSim, type TestSim } from '../../../../sim/sim-client';
 import { HAPTICS, type Haptics } from '../../platform/haptics';
 import { criaAmbiente } from '../../testing/ambiente.mock';
+import type { EntregaPedido } from '../entrega-pedido';
 import { INTERVALO_ATUALIZACAO_MS, EntregaPedidosPage } from './entrega-pedidos.page';
 
 let sim: TestSim;
@@ -280,6 +281,49 @@ describe('EntregaPedidosPage', () => {
       expect(toastTexts()).toEqual([texto]);
       expect(await pedidos('Comanda/EntregaPorMesa/')).toEqual([]);
       expect(tela.entregas()).toBe(antes);
+    });
+
+    it.each([
+      ['"Entregar tudo"', false],
+      ['"Não entregue"', true],
+    ])(
+      '%s after a line turned ready unseen redraws the card and sends nothing',
+      async (_acao, comMotivo) => {
+        const { abre, responde, overlays, toastTexts } = await terminal(MESA_4);
+        const tela = await abre();
+        const pressiona = async (entrega: EntregaPedido) => {
+          const alertas = overlays.alerts.length;
+          const pressao = comMotivo ? tela.naoEntregue(entrega) : tela.entregarTudo(entrega);
+          if (comMotivo) {
+            await vi.waitFor(() => expect(overlays.alerts.length).toBe(alertas + 1));
+            responde('Confirmar', 'Mesa vazia');
+          }
+          await pressao;
+        };
+        expect(cartoes(tela)[0]).toEqual([14, [1]]);
+        await sim.admin.setPronto({ agora: true, idComanda: 5014 });
+
+        await pressiona(tela.entregas()[0]);
+        expect(await pedidos('Comanda/5014/EntregaTodos')).toEqual([]);
+        expect(cartoes(tela)).toEqual([
+          [14, [1, 3]],
+          [72, [1, 2, 3, 4, 5]],
+        ]);
+        expect(toastTexts()).toEqual(['Os itens da comanda mudaram: confira e confirme de novo.']);
+
+        // What the card now shows is what is sent.
+        await pressiona(tela.entregas()[0]);
+        expect(await pedidos('Comanda/5014/EntregaTodos')).toHaveLength(1);
+      },
+    );
+
+    it('a failed read of the lines before a record for the tab sends nothing', async () => {
+      const { abre, toastTexts } = await terminal(MESA_4);
+      const tela = await abre();
+      await sim.admin.addFault({ kind: 'status', status: 500, path: 'Comanda/5072/Item' });
+      await tela.entregarTudo(tela.entregas()[1]);
+      expect(toastTexts()).toEqual(['Falha ao buscar itens da comanda']);
+      expect(await pedidos('Comanda/5072/EntregaTodos')).toEqual([]);
     });
 
     it('a double press sends one record and starts one refresh', async () => {

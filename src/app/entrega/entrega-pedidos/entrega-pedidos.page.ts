@@ -29,7 +29,7 @@ import { OVERLAYS } from '../../platform/overlays';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { GlobalService } from '../../shell/global.service';
-import { entregaPedido, type EntregaPedido } from '../entrega-pedido';
+import { entregaPedido, mesmasLinhas, type EntregaPedido } from '../entrega-pedido';
 import { EntregaService } from '../entrega.service';
 import { linhasProntas, novaLinhaPronta, type LinhasProntas } from '../linhas-prontas';
 
@@ -42,6 +42,7 @@ const MSG_COMANDAS = 'Falha ao buscar comandas';
 const MSG_ITENS = 'Falha ao buscar itens da comanda';
 const MSG_ITEM = 'Falha ao atualizar item';
 const MSG_COMANDA = 'Falha ao atualizar comanda';
+const MSG_MUDOU = 'Os itens da comanda mudaram: confira e confirme de novo.';
 
 interface PerguntaMotivo {
   subHeader: string;
@@ -170,12 +171,14 @@ export class EntregaPedidosPage {
   }
 
   entregarTudo(entrega: EntregaPedido): Promise<boolean> {
-    return this.umaVez.run(() =>
-      this.registra(
-        () => this.entregaService.atualizaTodos(entrega.comanda.id, 'Entregar'),
-        MSG_COMANDA,
-      ),
-    );
+    return this.umaVez.run(async () => {
+      if (await this.confereLinhas(entrega)) {
+        await this.registra(
+          () => this.entregaService.atualizaTodos(entrega.comanda.id, 'Entregar'),
+          MSG_COMANDA,
+        );
+      }
+    });
   }
 
   naoEntregue(entrega: EntregaPedido): Promise<boolean> {
@@ -185,13 +188,45 @@ export class EntregaPedidosPage {
         placeholder: 'Ex: Cliente não estava na mesa',
         valor: '',
       });
-      if (texto !== undefined) {
+      if (texto !== undefined && (await this.confereLinhas(entrega))) {
         await this.registra(
           () => this.entregaService.atualizaTodos(entrega.comanda.id, 'NaoEntregue', texto),
           MSG_COMANDA,
         );
       }
     });
+  }
+
+  /**
+   * Reads the tab's waiting lines again before a record for all of them: when they are no longer
+   * those on its card, the card is redrawn with them and nothing is sent, so the waiter confirms
+   * what they see.
+   */
+  private async confereLinhas(entrega: EntregaPedido): Promise<boolean> {
+    const naTela = this.presenca.ticket();
+    let agora: EntregaPedido | undefined;
+    try {
+      const itens = await this.itensService.getAll(entrega.comanda.id);
+      agora = entregaPedido(entrega.comanda, itens, Date.now());
+    } catch {
+      if (naTela()) {
+        await this.global.presentToast(MSG_ITENS, 'danger');
+      }
+      return false;
+    }
+    if (!naTela()) {
+      return false;
+    }
+    if (mesmasLinhas(entrega.itens, agora?.itens ?? [])) {
+      return true;
+    }
+    const id = entrega.comanda.id;
+    this.mostra(
+      this.entregas().flatMap((e) => (e.comanda.id !== id ? [e] : agora ? [agora] : [])),
+      new Set(),
+    );
+    await this.global.presentToast(MSG_MUDOU, 'warning');
+    return false;
   }
 
   /** Sends one record; on success the cards are refreshed, on failure they stay as they are. */
