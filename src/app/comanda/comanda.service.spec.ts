@@ -362,6 +362,7 @@ describe('ComandaService on the server', () => {
         { caso: 'a text', falha: { kind: 'body', body: 'Comanda' } },
         { caso: 'a list with a number', falha: { kind: 'body', body: [1] } },
         { caso: 'a list with null', falha: { kind: 'body', body: [null] } },
+        { caso: 'a list of empty objects', falha: { kind: 'body', body: [{}, {}] } },
       ])('fails on $caso in place of a list', async ({ falha: spec }) => {
         await sim.admin.addFault(spec);
         expect((await falha(chama(t.comandas))).kind).toBe('body');
@@ -373,12 +374,12 @@ describe('ComandaService on the server', () => {
         kind: 'body',
         body: [
           { id: '5010', numero: '10', subTotal: '100.90', travada: 3, mesa: '5', outro: 'x' },
-          {},
+          { id: 5011 },
         ],
       });
       expect(await t.comandas.getComandaById(PAI)).toEqual([
         umaComanda({ id: PAI, numero: 10, subTotal: 100.9, travada: '3', mesa: 5 }),
-        comandaVazia(),
+        { ...comandaVazia(), id: 5011 },
       ]);
     });
 
@@ -386,6 +387,7 @@ describe('ComandaService on the server', () => {
       { caso: 'a group entry without its tab', body: [{ comandaItens: [] }] },
       { caso: 'a group entry without its lines', body: [{ comanda: {}, comandaItens: null }] },
       { caso: 'a group entry with a bad line', body: [{ comanda: {}, comandaItens: ['x'] }] },
+      { caso: 'a group entry whose tab has no id', body: [{ comanda: {}, comandaItens: [] }] },
     ])('fails on $caso', async ({ body }) => {
       await sim.admin.addFault({ kind: 'body', body });
       expect((await falha(t.comandas.getComandaGrupo(PAI, 5011))).kind).toBe('body');

@@ -4,7 +4,7 @@ import { respostaInvalida } from '../platform/api-http';
 import { DiagLog } from '../platform/diag-log';
 import { ApiComanda, rota } from './api-comanda';
 import {
-  comandaDe,
+  comandaDoServidorDe,
   comandaGrupoDe,
   comandaLocalizadaDe,
   type Comanda,
@@ -42,12 +42,12 @@ export class ComandaService {
     if (local) {
       return this.pendentes.lista();
     }
-    return listaDeRegistros(await this.api.get('Comanda'), comandaDe);
+    return listaDeRegistros(await this.api.get('Comanda'), comandaDoServidorDe);
   }
 
   /** A list whose first element is the tab; an empty list when the server sends none. */
   async getComandaById(id: number): Promise<Comanda[]> {
-    return listaDeRegistros(await this.api.get(rota`Comanda/${id}`), comandaDe);
+    return listaDeRegistros(await this.api.get(rota`Comanda/${id}`), comandaDoServidorDe);
   }
 
   async getComandaIdPeloNumero(numero: number): Promise<ComandaLocalizada> {
@@ -110,7 +110,10 @@ export class ComandaService {
   }
 
   async carregaComandaPeloGrupo(idGrupo: number): Promise<Comanda[]> {
-    return listaDeRegistros(await this.api.get(rota`Comanda/Grupo/${idGrupo}`), comandaDe);
+    return listaDeRegistros(
+      await this.api.get(rota`Comanda/Grupo/${idGrupo}`),
+      comandaDoServidorDe,
+    );
   }
 
   async impressaoGrupoComanda(id: number): Promise<void> {
@@ -118,7 +121,7 @@ export class ComandaService {
   }
 
   async getComandasTravadas(): Promise<Comanda[]> {
-    return listaDeRegistros(await this.api.get('Comanda/GetTravadas'), comandaDe);
+    return listaDeRegistros(await this.api.get('Comanda/GetTravadas'), comandaDoServidorDe);
   }
 
   transferirComanda(

@@ -1,3 +1,4 @@
+import { respostaInvalida } from '../platform/api-http';
 import { comandaItemDe, type ComandaItem } from './comanda-item';
 import {
   inteiroOuNulo,
@@ -67,6 +68,18 @@ export function comandaDe(valor: Record<string, unknown>): Comanda {
   return comanda;
 }
 
+/**
+ * A tab of a server answer: without a usable id (a list of empty objects, say) no step can name
+ * it, so the answer is invalid rather than a tab 0 that later requests would ask for.
+ */
+export function comandaDoServidorDe(valor: Record<string, unknown>): Comanda {
+  const comanda = comandaDe(valor);
+  if (comanda.id <= 0) {
+    throw respostaInvalida();
+  }
+  return comanda;
+}
+
 /** The answer of a look-up by number or by tag; `id` 0 (or less) when no tab matches. */
 export interface ComandaLocalizada {
   id: number;
@@ -94,7 +107,7 @@ export interface ComandaGrupo {
 
 export function comandaGrupoDe(valor: Record<string, unknown>): ComandaGrupo {
   return {
-    comanda: registroDe(valor['comanda'], comandaDe),
+    comanda: registroDe(valor['comanda'], comandaDoServidorDe),
     comandaItens: listaDeRegistros(valor['comandaItens'], comandaItemDe),
   };
 }

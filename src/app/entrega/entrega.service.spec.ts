@@ -42,6 +42,7 @@ describe('EntregaService', () => {
     it.each([
       ['an error status', { kind: 'status', status: 500 } as const],
       ['an answer that is no list', { kind: 'body', body: { id: 1 } } as const],
+      ['a list of empty objects', { kind: 'body', body: [{}] } as const],
     ])('fail with an ApiError on %s', async (_caso, falha) => {
       await sim.admin.addFault({ ...falha, pathPrefix: 'Comanda/EntregaPorMesa/' });
       await expect(entregaService.getComandasPorMesa(5)).rejects.toBeInstanceOf(ApiError);

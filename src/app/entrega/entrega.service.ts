@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiComanda, rota } from '../comanda/api-comanda';
-import { comandaDe, type Comanda } from '../comanda/comanda';
+import { comandaDoServidorDe, type Comanda } from '../comanda/comanda';
 import { listaDeRegistros } from '../comanda/registro';
 
 /** What happened to one line: delivered, left at the counter, or not delivered. */
@@ -62,6 +62,6 @@ export class EntregaService {
   }
 
   private async comandas(caminho: string): Promise<Comanda[]> {
-    return listaDeRegistros(await this.api.get(caminho), comandaDe);
+    return listaDeRegistros(await this.api.get(caminho), comandaDoServidorDe);
   }
 }

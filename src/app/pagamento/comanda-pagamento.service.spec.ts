@@ -44,6 +44,7 @@ describe('ComandaPagamentoService', () => {
       ['an error status', { kind: 'status', status: 500, path: 'FormaPagamentos' }],
       ['no answer', { kind: 'drop', path: 'FormaPagamentos' }],
       ['a body that is not a list', { kind: 'body', body: { id: 1 }, path: 'FormaPagamentos' }],
+      ['a list of empty objects', { kind: 'body', body: [{}, {}], path: 'FormaPagamentos' }],
     ] satisfies [string, FaultSpec][])('fails on %s', async (_caso, spec) => {
       await sim.admin.addFault(spec);
       await expect(servico.getAll()).rejects.toBeInstanceOf(ApiError);

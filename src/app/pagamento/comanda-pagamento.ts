@@ -1,3 +1,4 @@
+import { respostaInvalida } from '../platform/api-http';
 import { reaisDe } from './centavos';
 import { leRegistro, numeroInteiro, textoOuVazio, type Leitores } from '../comanda/registro';
 
@@ -12,8 +13,13 @@ export interface FormaPagamento {
 
 const LEITORES_FORMA: Leitores<FormaPagamento> = { id: numeroInteiro, nome: textoOuVazio };
 
+/** A method without a usable id could not be sent with a payment: the answer is invalid. */
 export function formaPagamentoDe(valor: Record<string, unknown>): FormaPagamento {
-  return leRegistro(valor, LEITORES_FORMA);
+  const forma = leRegistro(valor, LEITORES_FORMA);
+  if (forma.id <= 0) {
+    throw respostaInvalida();
+  }
+  return forma;
 }
 
 /**

@@ -150,6 +150,7 @@ describe('ComandaPage', () => {
       ['an error status', { kind: 'status', status: 500, path: `Comanda/${DEZ}` }],
       ['no tab in the answer', { kind: 'body', body: [], path: `Comanda/${DEZ}` }],
       ['a null answer', { kind: 'body', body: null, path: `Comanda/${DEZ}` }],
+      ['a list of empty objects', { kind: 'body', body: [{}], path: `Comanda/${DEZ}` }],
       ['no answer at all', { kind: 'drop', path: `Comanda/${DEZ}` }],
     ] satisfies [string, FaultSpec][])(
       'a failed tab fetch (%s) goes back and releases the lock',

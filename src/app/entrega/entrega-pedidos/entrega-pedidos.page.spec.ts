@@ -124,6 +124,18 @@ describe('EntregaPedidosPage', () => {
       expect(overlays.toasts[0]).toMatchObject({ color: 'danger', durationMs: 2000 });
     });
 
+    it('a waiting line without its number counts as a failed fetch of its tab', async () => {
+      const { abre, toastTexts } = await terminal(MESA_4);
+      await sim.admin.addFault({
+        kind: 'body',
+        body: [{ statusCoz: 'Pronto', descricao: 'Sem número' }],
+        path: 'Comanda/5072/Item',
+      });
+      const tela = await abre();
+      expect(cartoes(tela)).toEqual([[14, [1]]]);
+      expect(toastTexts()).toEqual(['Falha ao buscar itens da comanda']);
+    });
+
     it('a failed tab list keeps the cards shown before', async () => {
       const { abre, toastTexts } = await terminal(MESA_4);
       const tela = await abre();

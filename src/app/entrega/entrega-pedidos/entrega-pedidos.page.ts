@@ -23,13 +23,14 @@ import { arrowBack, checkmarkCircle, refresh } from 'ionicons/icons';
 import type { Comanda } from '../../comanda/comanda';
 import type { ComandaItem } from '../../comanda/comanda-item';
 import { ComandaItensService } from '../../comanda/comanda-itens.service';
+import { respostaInvalida } from '../../platform/api-http';
 import { HAPTICS } from '../../platform/haptics';
 import { NAVIGATION } from '../../platform/navigation';
 import { OVERLAYS } from '../../platform/overlays';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { GlobalService } from '../../shell/global.service';
-import { entregaPedido, mesmasLinhas, type EntregaPedido } from '../entrega-pedido';
+import { aguardaEntrega, entregaPedido, mesmasLinhas, type EntregaPedido } from '../entrega-pedido';
 import { EntregaService } from '../entrega.service';
 import { linhasProntas, novaLinhaPronta, type LinhasProntas } from '../linhas-prontas';
 
@@ -206,8 +207,7 @@ export class EntregaPedidosPage {
     const naTela = this.presenca.ticket();
     let agora: EntregaPedido | undefined;
     try {
-      const itens = await this.itensService.getAll(entrega.comanda.id);
-      agora = entregaPedido(entrega.comanda, itens, Date.now());
+      agora = entregaPedido(entrega.comanda, await this.linhasDe(entrega.comanda.id), Date.now());
     } catch {
       if (naTela()) {
         await this.global.presentToast(MSG_ITENS, 'danger');
@@ -306,7 +306,7 @@ export class EntregaPedidosPage {
       return;
     }
     const respostas = await Promise.allSettled(
-      comandas.map((comanda) => this.itensService.getAll(comanda.id)),
+      comandas.map((comanda) => this.linhasDe(comanda.id)),
     );
     if (!vale()) {
       return;
@@ -330,6 +330,15 @@ export class EntregaPedidosPage {
     if (falharam.size > 0) {
       await this.global.presentToast(MSG_ITENS, 'danger');
     }
+  }
+
+  /** A tab's lines; a waiting line without its number could not be recorded: a failed read. */
+  private async linhasDe(idComanda: number): Promise<ComandaItem[]> {
+    const itens = await this.itensService.getAll(idComanda);
+    if (itens.some((item) => aguardaEntrega(item) && item.ordem <= 0)) {
+      throw respostaInvalida();
+    }
+    return itens;
   }
 
   private buscaComandas(): Promise<Comanda[]> {
