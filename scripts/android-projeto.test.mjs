@@ -107,6 +107,11 @@ describe('Android project after a sync', () => {
     assert.match(plugin, /getPackageName\(\) \+ "\.fileprovider"/);
     const web = le(join(RAIZ, 'src/app/platform/instalador-apk.ts'));
     assert.match(web, /registerPlugin<InstaladorApk>\('InstaladorApk'/);
+    // The refusal while installs are not allowed carries the code the web code waits for.
+    const codigo = /SEM_PERMISSAO = "([A-Z_]+)"/.exec(plugin)?.[1];
+    assert.match(web, new RegExp(`SEM_PERMISSAO_INSTALACAO = '${codigo}'`));
+    assert.match(plugin, /call\.reject\("[^"]+", SEM_PERMISSAO\)/);
+    assert.match(plugin, /call\.getBoolean\("abreAjuste", true\)/);
   });
 
   describe('manifest', () => {

@@ -9,6 +9,8 @@ import {
   MSG_DOWNLOAD_PARADO,
   MSG_FALHA_ATUALIZACAO,
   MSG_FALHA_DOWNLOAD,
+  MSG_INSTALACAO_NAO_PERMITIDA,
+  MSG_PERMITA_INSTALACAO,
   MSG_SHA256_DIFERENTE,
 } from './atualizacao-app.service';
 import { criaAtualizacao, RecordingFileStore } from './atualizacao.mock';
@@ -103,6 +105,74 @@ describe('AtualizacaoAppService', () => {
       await expect(shell.service.confereSha256(caminho, estado.sha256!)).resolves.toBe(true);
       expect(fracoes.at(-1)).toBe(1);
       expect(fracoes).toEqual([...fracoes].sort((a, b) => a - b));
+    });
+
+    describe('while installs are not allowed yet', () => {
+      const ARQUIVO = 'memoria://cache/quenda8-update.apk';
+      const downloads = async () =>
+        (await sim.admin.requests({ path: 'AtualizacaoApp/Download' })).length;
+
+      async function aguardandoPermissao() {
+        const shell = await criaAtualizacao(sim);
+        shell.instalador.permitido = false;
+        const oferta = (await shell.service.precisaAtualizar())!;
+        await expect(shell.service.baixarEInstalar(oferta)).resolves.toEqual({
+          tipo: 'permissao',
+          mensagem: MSG_PERMITA_INSTALACAO,
+        });
+        expect(await shell.files.existe(ARQUIVO)).toBe(true);
+        expect(shell.service.aguardaPermissao()).toBe(true);
+        return { ...shell, oferta };
+      }
+
+      it('keeps the checked build, and installs it once allowed without a second download', async () => {
+        const shell = await aguardandoPermissao();
+        shell.instalador.permitido = true;
+        await expect(shell.service.retomaInstalacao()).resolves.toEqual({ tipo: 'instalando' });
+
+        expect(shell.instalador.caminhos).toEqual([ARQUIVO, ARQUIVO]);
+        // Back from the setting, the installer does not open it again.
+        expect(shell.instalador.abreAjustes).toEqual([true, false]);
+        expect(await downloads()).toBe(1);
+        expect(shell.files.apagados).toEqual([]);
+        expect(shell.service.aguardaPermissao()).toBe(false);
+        await expect(shell.service.retomaInstalacao()).resolves.toBeNull();
+      });
+
+      it('says where to allow installs when declined, and the next press installs the same file', async () => {
+        const shell = await aguardandoPermissao();
+        await expect(shell.service.retomaInstalacao()).resolves.toEqual({
+          tipo: 'permissao',
+          mensagem: MSG_INSTALACAO_NAO_PERMITIDA,
+        });
+        expect(MSG_INSTALACAO_NAO_PERMITIDA).toContain(
+          'Configurações > Apps > Quenda > "Instalar apps desconhecidos"',
+        );
+        shell.instalador.permitido = true;
+        await expect(shell.service.baixarEInstalar(shell.oferta)).resolves.toEqual({
+          tipo: 'instalando',
+        });
+        expect(shell.instalador.abreAjustes).toEqual([true, false, true]);
+        expect(await downloads()).toBe(1);
+      });
+
+      it('deletes the kept build on any other failure, and the next press downloads again', async () => {
+        const shell = await aguardandoPermissao();
+        shell.instalador.permitido = true;
+        shell.instalador.falha = new Error('Pacote de atualização não encontrado');
+        await expect(shell.service.retomaInstalacao()).resolves.toEqual({
+          tipo: 'falha',
+          mensagem: 'Pacote de atualização não encontrado',
+        });
+        expect(await shell.files.existe(ARQUIVO)).toBe(false);
+        expect(shell.service.aguardaPermissao()).toBe(false);
+
+        shell.instalador.falha = null;
+        await expect(shell.service.baixarEInstalar(shell.oferta)).resolves.toEqual({
+          tipo: 'instalando',
+        });
+        expect(await downloads()).toBe(2);
+      });
     });
 
     it('matches a digest announced in upper-case hexadecimal', async () => {

@@ -5,7 +5,11 @@ import { APP_INFO } from '../platform/app-info';
 import { versionCodeInteiro } from '../platform/app-version';
 import { DiagLog } from '../platform/diag-log';
 import { DownloadStalledError, FILE_STORE } from '../platform/file-store';
-import { INSTALADOR_APK, MSG_INSTALADOR_INDISPONIVEL } from '../platform/instalador-apk';
+import {
+  INSTALADOR_APK,
+  MSG_INSTALADOR_INDISPONIVEL,
+  semPermissaoDeInstalar,
+} from '../platform/instalador-apk';
 import { sha256HexOfFile } from '../platform/sha256-file';
 import { GlobalService } from '../shell/global.service';
 import { type AtualizacaoApp, leAtualizacaoApp } from './atualizacao-app';
@@ -17,6 +21,12 @@ export const MSG_DOWNLOAD_PARADO = 'O download da atualização parou de respond
 export const MSG_SHA256_DIFERENTE =
   'O arquivo baixado não confere com o esperado (SHA-256 diferente) — não foi instalado.';
 export const MSG_FALHA_ATUALIZACAO = 'Falha ao baixar/instalar a atualização';
+export const MSG_PERMITA_INSTALACAO =
+  'Permita que o Quenda instale apps ("Permitir desta fonte") e volte ao app: a instalação ' +
+  'continua com a atualização já baixada.';
+export const MSG_INSTALACAO_NAO_PERMITIDA =
+  'A instalação não foi permitida. Permita em Configurações > Apps > Quenda > "Instalar apps ' +
+  'desconhecidos" e toque de novo no botão de atualizar.';
 
 /** How long the look for an offer may take, and how long a download may receive nothing. */
 export interface LimitesAtualizacao {
@@ -29,8 +39,20 @@ export const LIMITES_ATUALIZACAO = new InjectionToken<LimitesAtualizacao>('Limit
   factory: () => ({ consultaMs: 10000, downloadParadoMs: 20000 }),
 });
 
-/** How a download and installation ended: handed to the platform's installer, or why not. */
-export type ResultadoAtualizacao = { tipo: 'instalando' } | { tipo: 'falha'; mensagem: string };
+/**
+ * How a download and installation ended: handed to the platform's installer, waiting for the
+ * user to allow installs (the checked build kept for that), or why not.
+ */
+export type ResultadoAtualizacao =
+  | { tipo: 'instalando' }
+  | { tipo: 'permissao'; mensagem: string }
+  | { tipo: 'falha'; mensagem: string };
+
+/** A build downloaded and checked, kept on disk while installs are not allowed yet. */
+interface Verificada {
+  caminho: string;
+  sha256: string;
+}
 
 const falha = (mensagem: string): ResultadoAtualizacao => ({ tipo: 'falha', mensagem });
 
@@ -44,6 +66,7 @@ export class AtualizacaoAppService {
   private readonly instalador = inject(INSTALADOR_APK);
   private readonly limites = inject(LIMITES_ATUALIZACAO);
   private readonly log = inject(DiagLog);
+  private verificada: Verificada | null = null;
 
   /** The offered build; null when none is offered or the offer is malformed; fails on transport. */
   async verificaAtualizacao(): Promise<AtualizacaoApp | null> {
@@ -81,12 +104,20 @@ export class AtualizacaoAppService {
 
   /**
    * Downloads the build, checks its digest and hands that very file to the installer. Every
-   * failure deletes the file, so that no unchecked build is left under its name.
+   * failure deletes the file, so that no unchecked build is left under its name; a build that
+   * waits for the user to allow installs stays, checked, and the next try installs it without
+   * downloading it again.
    */
   async baixarEInstalar(
     oferta: AtualizacaoApp,
     aoProgredir?: (fracao: number) => void,
   ): Promise<ResultadoAtualizacao> {
+    const sha256 = oferta.sha256.toLowerCase();
+    if (this.verificada?.sha256 === sha256) {
+      return this.instala(this.verificada, true);
+    }
+    // Another build is offered now: the one kept is downloaded over.
+    this.verificada = null;
     let caminho: string | null;
     try {
       caminho = await this.files.downloadToCache(
@@ -106,7 +137,7 @@ export class AtualizacaoAppService {
 
     let confere: boolean;
     try {
-      confere = await this.confereSha256(caminho, oferta.sha256);
+      confere = await this.confereSha256(caminho, sha256);
     } catch (error) {
       this.log.log('Falha ao ler a atualização baixada', error);
       await this.apaga(caminho);
@@ -116,14 +147,39 @@ export class AtualizacaoAppService {
       await this.apaga(caminho);
       return falha(MSG_SHA256_DIFERENTE);
     }
+    return this.instala({ caminho, sha256 }, true);
+  }
 
+  /** Whether a checked build waits for the user to allow installs. */
+  aguardaPermissao(): boolean {
+    return this.verificada !== null;
+  }
+
+  /**
+   * Back from the setting that allows installs: hands the checked build to the installer again,
+   * without opening the setting a second time. Null when no build waits.
+   */
+  async retomaInstalacao(): Promise<ResultadoAtualizacao | null> {
+    return this.verificada ? this.instala(this.verificada, false) : null;
+  }
+
+  private async instala(build: Verificada, abreAjuste: boolean): Promise<ResultadoAtualizacao> {
     try {
-      await this.instalador.instalar({ caminho });
+      await this.instalador.instalar({ caminho: build.caminho, abreAjuste });
     } catch (error) {
+      if (semPermissaoDeInstalar(error)) {
+        this.verificada = build;
+        return {
+          tipo: 'permissao',
+          mensagem: abreAjuste ? MSG_PERMITA_INSTALACAO : MSG_INSTALACAO_NAO_PERMITIDA,
+        };
+      }
       this.log.log('Falha ao instalar a atualização', error);
-      await this.apaga(caminho);
+      this.verificada = null;
+      await this.apaga(build.caminho);
       return falha(mensagemDaInstalacao(error));
     }
+    this.verificada = null;
     return { tipo: 'instalando' };
   }
 

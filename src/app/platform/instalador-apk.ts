@@ -3,7 +3,23 @@ import { WebPlugin, registerPlugin } from '@capacitor/core';
 
 /** The package installer plug-in registered as `InstaladorApk`. */
 export interface InstaladorApk {
-  instalar(options: { caminho: string }): Promise<void>;
+  /**
+   * Hands the package at `caminho` to the system installer. Since Android 8 it fails with the code
+   * `SEM_PERMISSAO_INSTALACAO` until the user allows the app to install packages, and opens that
+   * setting unless `abreAjuste` is false.
+   */
+  instalar(options: { caminho: string; abreAjuste?: boolean }): Promise<void>;
+}
+
+export const SEM_PERMISSAO_INSTALACAO = 'SEM_PERMISSAO_INSTALACAO';
+
+/** Whether the installer refused because the app may not install packages yet. */
+export function semPermissaoDeInstalar(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === SEM_PERMISSAO_INSTALACAO
+  );
 }
 
 export const INSTALADOR_APK = new InjectionToken<InstaladorApk>('InstaladorApk');

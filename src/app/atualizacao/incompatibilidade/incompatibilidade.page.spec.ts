@@ -4,7 +4,12 @@ import { MSG_INSTALADOR_INDISPONIVEL } from '../../platform/instalador-apk';
 import { instancia } from '../../platform/platform.mock';
 import { GlobalService } from '../../shell/global.service';
 import { MSG_FALHA_API, MSG_FALHA_CONFIG } from '../../shell/inicio.service';
-import { MSG_DOWNLOAD_PARADO, MSG_SHA256_DIFERENTE } from '../atualizacao-app.service';
+import {
+  MSG_DOWNLOAD_PARADO,
+  MSG_INSTALACAO_NAO_PERMITIDA,
+  MSG_PERMITA_INSTALACAO,
+  MSG_SHA256_DIFERENTE,
+} from '../atualizacao-app.service';
 import { criaAtualizacao, type OpcoesAtualizacao } from '../atualizacao.mock';
 import { IncompatibilidadePage } from './incompatibilidade.page';
 
@@ -245,6 +250,34 @@ describe('IncompatibilidadePage', () => {
       expect(shell.page.baixandoAtualizacao()).toBe(false);
       expect(shell.page.press.running()).toBe(false);
       expect(vista(shell).oferta).toBe('2.1.0');
+    });
+
+    it('installs the kept build on coming back from the setting, and says where to allow it when declined', async () => {
+      const shell = await comOferta();
+      shell.instalador.permitido = false;
+      await shell.page.baixarAtualizacao();
+      expect(shell.page.avisoInstalacao()).toBe(MSG_PERMITA_INSTALACAO);
+
+      // Back without allowing it.
+      shell.retomada.retoma();
+      await esperaAte(() => shell.instalador.caminhos.length === 2);
+      await esperaAte(() => !shell.page.press.running());
+      expect(shell.page.avisoInstalacao()).toBe(MSG_INSTALACAO_NAO_PERMITIDA);
+
+      // Allowed this time.
+      shell.instalador.permitido = true;
+      shell.retomada.retoma();
+      expect(shell.page.textoBaixando()).toBe('Instalando…');
+      await esperaAte(() => !shell.page.press.running());
+      expect(shell.page.avisoInstalacao()).toBeNull();
+      expect(shell.instalador.caminhos).toHaveLength(3);
+      expect(await pedidos('AtualizacaoApp/Download')).toBe(1);
+      expect(shell.overlays.toasts).toEqual([]);
+
+      // Nothing waits any more: coming back again installs nothing.
+      shell.retomada.retoma();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(shell.instalador.caminhos).toHaveLength(3);
     });
 
     it("shows the installer's message in a browser", async () => {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { downloadOutline, repeat, settingsOutline, warningOutline } from 'ionicons/icons';
 import { DiagLog } from '../../platform/diag-log';
 import { NAVIGATION } from '../../platform/navigation';
+import { RETOMADA_APP } from '../../platform/retomada-app';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { CheckAliveService } from '../../shell/check-alive.service';
@@ -24,7 +25,7 @@ import {
 } from '../../shell/incompatibilidade';
 import { InicioService, MSG_FALHA_API, MSG_FALHA_CONFIG } from '../../shell/inicio.service';
 import type { AtualizacaoApp } from '../atualizacao-app';
-import { AtualizacaoAppService } from '../atualizacao-app.service';
+import { AtualizacaoAppService, type ResultadoAtualizacao } from '../atualizacao-app.service';
 
 /** True while the check that took it is the latest one and the screen has not been left. */
 type Vale = () => boolean;
@@ -56,15 +57,24 @@ export class IncompatibilidadePage {
   readonly baixandoAtualizacao = signal(false);
   /** Share of the build downloaded, 0 to 1; null while it is not known. */
   readonly progresso = signal<number | null>(null);
+  /** The build is on the device already, checked: only its installation is under way. */
+  private readonly soInstalando = signal(false);
   readonly textoBaixando = computed(() => {
+    if (this.soInstalando()) {
+      return 'Instalando…';
+    }
     const progresso = this.progresso();
     return progresso === null ? 'Baixando…' : `Baixando… ${Math.floor(progresso * 100)}%`;
   });
+  /** What the user must allow before the build can be installed; stays until the next try. */
+  readonly avisoInstalacao = signal<string | null>(null);
 
   private ultimaVerificacao = 0;
 
   constructor() {
     addIcons({ downloadOutline, repeat, settingsOutline, warningOutline });
+    const para = inject(RETOMADA_APP).aoRetomar(() => void this.aoRetomar());
+    inject(DestroyRef).onDestroy(para);
   }
 
   /** Each time the screen is shown (the first time, when it is created) it checks again. */
@@ -166,16 +176,34 @@ export class IncompatibilidadePage {
     if (oferta === null || this.baixandoAtualizacao()) {
       return;
     }
+    await this.acompanha(() =>
+      this.atualizacaoApp.baixarEInstalar(oferta, (fracao) => this.progresso.set(fracao)),
+    );
+  }
+
+  /** Back from the setting that allows installs: the build kept is installed at once. */
+  private async aoRetomar(): Promise<void> {
+    if (!this.presence.ticket()() || !this.atualizacaoApp.aguardaPermissao()) {
+      return;
+    }
+    await this.press.run(() => this.acompanha(() => this.atualizacaoApp.retomaInstalacao()));
+  }
+
+  private async acompanha(trabalho: () => Promise<ResultadoAtualizacao | null>): Promise<void> {
     const ticket = this.presence.ticket();
     this.baixandoAtualizacao.set(true);
+    this.soInstalando.set(this.atualizacaoApp.aguardaPermissao());
     this.progresso.set(null);
-    const resultado = await this.atualizacaoApp.baixarEInstalar(oferta, (fracao) =>
-      this.progresso.set(fracao),
-    );
+    const resultado = await trabalho();
     // The flag belongs to this download: cleared on every outcome, also on a screen left meanwhile.
     this.baixandoAtualizacao.set(false);
+    this.soInstalando.set(false);
     this.progresso.set(null);
-    if (resultado.tipo === 'falha' && ticket()) {
+    if (resultado === null || !ticket()) {
+      return;
+    }
+    this.avisoInstalacao.set(resultado.tipo === 'permissao' ? resultado.mensagem : null);
+    if (resultado.tipo === 'falha') {
       await this.global.presentToast(resultado.mensagem, 'danger');
     }
   }

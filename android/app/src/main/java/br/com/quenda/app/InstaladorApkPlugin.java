@@ -23,6 +23,9 @@ public class InstaladorApkPlugin extends Plugin {
 
     private static final String TIPO_APK = "application/vnd.android.package-archive";
 
+    /** The rejection's code while the user has not allowed the app to install packages. */
+    private static final String SEM_PERMISSAO = "SEM_PERMISSAO_INSTALACAO";
+
     @PluginMethod
     public void instalar(PluginCall call) {
         String caminho = call.getString("caminho");
@@ -37,8 +40,11 @@ public class InstaladorApkPlugin extends Plugin {
         }
         Context context = getContext();
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !context.getPackageManager().canRequestPackageInstalls()) {
-            abreAjusteDeOrigem(context);
-            call.reject("Permita que o Quenda instale apps e toque de novo em atualizar");
+            // The retry once the user is back from that setting does not open it a second time.
+            if (Boolean.TRUE.equals(call.getBoolean("abreAjuste", true))) {
+                abreAjusteDeOrigem(context);
+            }
+            call.reject("Permita que o Quenda instale apps", SEM_PERMISSAO);
             return;
         }
         Uri uri;
