@@ -8,7 +8,7 @@ import { ScreenPresence } from '../../shared/screen-presence';
 import { GlobalService } from '../../shell/global.service';
 import type { ComandaLocalizada } from '../comanda';
 import { ComandaService } from '../comanda.service';
-import { confereNumeroComanda } from './confere-numero-comanda';
+import { confereNumeroComanda, NUMERO_RECUSADO } from './confere-numero-comanda';
 
 /** The parent tab that a link names: its id and its number as the waiter typed it. */
 export interface ComandaPai {
@@ -21,7 +21,7 @@ export interface FechaDialogo {
   dismiss(data?: ComandaPai): Promise<boolean>;
 }
 
-const INVALIDO = 'Número de comanda inválido!';
+const INVALIDO = NUMERO_RECUSADO.invalido;
 
 /**
  * Links the tab under a parent tab found by its number, or removes the link. It closes with the
@@ -87,12 +87,7 @@ export class ComandaPaiComponent implements OnInit {
       qtdComandas: this.global.config().qtdComandas,
     });
     if (conferido.tipo !== 'aceito') {
-      await this.global.presentToast(
-        conferido.tipo === 'maiorQueConfigurado'
-          ? 'Número da Comanda é maior que o configurado!'
-          : INVALIDO,
-        'warning',
-      );
+      await this.global.presentToast(NUMERO_RECUSADO[conferido.tipo], 'warning');
       return;
     }
     const presente = this.presenca.ticket();

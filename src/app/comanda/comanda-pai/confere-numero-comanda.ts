@@ -8,6 +8,12 @@ export interface NumeracaoComandas {
   qtdComandas: number;
 }
 
+/** The warning for a typed number that is refused. */
+export const NUMERO_RECUSADO = {
+  maiorQueConfigurado: 'Número da Comanda é maior que o configurado!',
+  invalido: 'Número de comanda inválido!',
+} as const;
+
 /** Whether a typed tab number may be looked up; the accepted number is the text as typed. */
 export type NumeroConferido =
   { tipo: 'aceito'; numero: number } | { tipo: 'maiorQueConfigurado' } | { tipo: 'invalido' };
