@@ -46,6 +46,8 @@ export const CHAVES = {
   nomeAtendente: 'NomeAtendente',
   syncComandaAberta: 'syncComandaAberta',
   idImpressaoAgrupada: 'IdImpressaoAgrupada',
+  /** "S": a tab can be opened for item entry by its number, without its card. */
+  lancaSemCartao: 'lancaSemCartao',
   /** The numbers of the tabs with lines in the open print group, as JSON. */
   comandasDoGrupo: 'comandasDoGrupo',
   /** The locks this terminal took and has not released yet, as a JSON list. */

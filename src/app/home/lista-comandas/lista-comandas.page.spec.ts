@@ -98,13 +98,23 @@ describe('ListaComandasPage', () => {
   });
 
   describe('a tap on a tile', () => {
-    it('looks the tab up afresh, locks it for the waiter and opens it without item entry', async () => {
-      const tela = await abre();
-      await tela.abre(entrada(tela, 10));
-      expect(await travaDe(5010)).toBe('1');
-      expect(forwards()).toEqual([expect.stringMatching(/^\/comanda\/5010\/\d+\/N$/)]);
-      expect(t.overlays.loadings).toHaveLength(1);
-    });
+    it.each([
+      ['without item entry', {}, 'N'],
+      ['without item entry, "Lançar sem cartão" off', { lancaSemCartao: 'N' }, 'N'],
+      ['for item entry, "Lançar sem cartão" on', { lancaSemCartao: 'S' }, 'S'],
+    ])(
+      'looks the tab up afresh, locks it for the waiter and opens it %s',
+      async (_c, extra, leuTag) => {
+        t = await criaAmbiente({ apiUrl: sim.apiUrl, settings: { ...ANA, ...extra } });
+        const tela = await abre();
+        await tela.abre(entrada(tela, 10));
+        expect(await travaDe(5010)).toBe('1');
+        expect(forwards()).toEqual([
+          expect.stringMatching(new RegExp(`^/comanda/5010/\\d+/${leuTag}$`)),
+        ]);
+        expect(t.overlays.loadings).toHaveLength(1);
+      },
+    );
 
     it('a double tap makes one look-up and takes one lock', async () => {
       const tela = await abre();

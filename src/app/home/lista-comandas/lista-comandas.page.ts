@@ -18,11 +18,13 @@ import { arrowBack, fileTrayOutline, grid } from 'ionicons/icons';
 import type { Comanda } from '../../comanda/comanda';
 import { ComandaService } from '../../comanda/comanda.service';
 import { DiagLog } from '../../platform/diag-log';
+import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { CampoBuscaComponent } from '../../shared/campo-busca.component';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { GlobalService } from '../../shell/global.service';
+import { leLancaSemCartao } from '../../shell/lanca-sem-cartao';
 import { AberturaComandaService, type AberturaComanda } from '../abertura-comanda.service';
 import { avisoDeAbertura, type Aviso } from '../aviso-de-abertura';
 import { filtraGrade, GRADE_VAZIA, montaGrade, type EntradaGrade } from './grade-comandas';
@@ -32,7 +34,8 @@ const FALHA_CONSULTA: Aviso = { texto: 'Falha ao Carregar Comanda', cor: 'danger
 
 /**
  * Every open tab the server knows, as a grid of numbers coloured by state, with its counters.
- * A tap looks the tab up again, locks it for this waiter and opens it without item entry.
+ * A tap looks the tab up again, locks it for this waiter and opens it, without item entry unless
+ * the configurator lets tabs be opened without their card.
  */
 @Component({
   selector: 'app-lista-comandas',
@@ -58,8 +61,11 @@ export class ListaComandasPage {
   private readonly comandaService = inject(ComandaService);
   private readonly abertura = inject(AberturaComandaService);
   private readonly navigation = inject(NAVIGATION);
+  private readonly settings = inject(SETTINGS_STORE);
   private readonly log = inject(DiagLog);
   private readonly presenca = new ScreenPresence();
+  /** With the configurator's "Lançar sem cartão", a tab opened here takes new items too. */
+  private lancaSemCartao: Promise<boolean> = Promise.resolve(false);
   /** Counts refreshes: only the answer of the latest one is drawn. */
   private ultimaAtualizacao = 0;
 
@@ -78,6 +84,7 @@ export class ListaComandasPage {
 
   ionViewWillEnter(): void {
     this.presenca.enter();
+    this.lancaSemCartao = leLancaSemCartao(this.settings, this.log);
   }
 
   ionViewDidEnter(): Promise<void> {
@@ -125,6 +132,7 @@ export class ListaComandasPage {
 
   private async carregaComanda(numero: number): Promise<void> {
     const presente = this.presenca.ticket();
+    const leuTag = (await this.lancaSemCartao) ? 'S' : 'N';
     await this.global.presentLoading();
     const abertura = await this.abertura.abrePeloNumero(numero);
     await this.global.dismissLoading();
@@ -133,7 +141,9 @@ export class ListaComandasPage {
       return;
     }
     if (abertura.tipo === 'travada') {
-      await this.navigation.navigateForward(`/comanda/${abertura.id}/${abertura.idRequisicao}/N`);
+      await this.navigation.navigateForward(
+        `/comanda/${abertura.id}/${abertura.idRequisicao}/${leuTag}`,
+      );
       return;
     }
     const aviso = avisoDeAbertura(abertura, FALHA_CONSULTA);

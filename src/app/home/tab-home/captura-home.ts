@@ -6,7 +6,11 @@ import type { NfcTagEvent } from '../../platform/nfc-reader';
 import { GlobalService } from '../../shell/global.service';
 import type { ScreenPresence } from '../../shared/screen-presence';
 import { toastSePresente } from '../../shared/toast-se-presente';
-import { AberturaComandaService } from '../abertura-comanda.service';
+import {
+  confereNumeroComanda,
+  NUMERO_RECUSADO,
+} from '../../comanda/comanda-pai/confere-numero-comanda';
+import { AberturaComandaService, type AberturaComanda } from '../abertura-comanda.service';
 import { avisoDeAbertura, type Aviso } from '../aviso-de-abertura';
 import type { ComandaAberta } from '../comanda-aberta';
 import { ComandaAbertaService } from '../comanda-aberta.service';
@@ -80,7 +84,7 @@ export class CapturaHome {
 
   async aoLerTag(evento: NfcTagEvent): Promise<void> {
     if (this.tela.comPendente()) {
-      await this.global.presentToast('Aguardando comanda pendente', 'warning');
+      await this.avisaPendente();
       return;
     }
     if (this.travada()) {
@@ -110,16 +114,59 @@ export class CapturaHome {
     }
   }
 
+  /**
+   * A tab opened by its number typed, without its card: the number is checked as the parent-tab
+   * dialog checks it, then looked up and locked as a card's tab.
+   */
+  async abrePeloNumero(texto: string): Promise<void> {
+    if (this.tela.comPendente()) {
+      await this.avisaPendente();
+      return;
+    }
+    if (this.travada()) {
+      return;
+    }
+    const { sistema, qtdComandas } = this.global.config();
+    const conferido = confereNumeroComanda(texto, { sistema, qtdComandas });
+    if (conferido.tipo !== 'aceito') {
+      await this.global.presentToast(NUMERO_RECUSADO[conferido.tipo], 'warning');
+      return;
+    }
+    const { numero } = conferido;
+    await this.abreParaLancamento(
+      () => this.abertura.abrePeloNumero(numero),
+      // The waiter knows the number already; the card says the back end is away.
+      async () => {
+        this.erroApi.set(true);
+        this.comandaOffline.set({ numero, tag: '' });
+      },
+    );
+  }
+
   carrega(texto: string): Promise<void> {
     return this.tela.paineis.modoCapturaTag() === 'entrega'
       ? this.carregaParaEntrega(texto)
-      : this.abreParaLancamento(texto);
+      : this.abreParaLancamento(
+          () => this.abertura.abrePelaTag(texto),
+          () => this.mostraOffline(texto),
+        );
   }
 
-  /** Look-up and lock; on success the capture lock stays set until the screen shows again. */
-  private async abreParaLancamento(texto: string): Promise<void> {
+  /** No tab is opened while a pending tab waits. */
+  private avisaPendente(): Promise<void> {
+    return this.global.presentToast('Aguardando comanda pendente', 'warning');
+  }
+
+  /**
+   * Look-up and lock; on success the capture lock stays set until the screen shows again. When
+   * the back end cannot be reached, `offline` shows the offline card.
+   */
+  private async abreParaLancamento(
+    busca: () => Promise<AberturaComanda>,
+    offline: () => Promise<void>,
+  ): Promise<void> {
     const presente = this.tela.presenca.ticket();
-    const abertura = await this.consulta(() => this.abertura.abrePelaTag(texto));
+    const abertura = await this.consulta(busca);
     if (abertura.tipo === 'travada') {
       const { id, idRequisicao } = abertura;
       if (presente()) {
@@ -136,7 +183,7 @@ export class CapturaHome {
     const aviso = avisoDeAbertura(abertura, FALHA_CONSULTA);
     await this.global.presentToast(aviso.texto, aviso.cor);
     if (abertura.tipo === 'falhaConsulta' || abertura.tipo === 'falhaTrava') {
-      await this.mostraOffline(texto);
+      await offline();
     }
   }
 

@@ -8,6 +8,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInput,
   IonItem,
   IonLabel,
   IonSpinner,
@@ -37,6 +38,7 @@ import { NETWORK_STATUS } from '../../platform/network-status';
 import { AuthService } from '../../shell/auth.service';
 import { CHAVES } from '../../shell/config';
 import { GlobalService } from '../../shell/global.service';
+import { leLancaSemCartao } from '../../shell/lanca-sem-cartao';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { toastSePresente } from '../../shared/toast-se-presente';
@@ -83,6 +85,7 @@ import { MesaDigitadaHome } from './mesa-digitada-home';
     IonCardContent,
     IonFooter,
     IonText,
+    IonInput,
     PainelAgrupamentoComponent,
   ],
 })
@@ -135,6 +138,10 @@ export class TabHomePage {
   readonly gravandoComandaPendente = this.pendente.gravando;
   readonly erroComandaPendente = this.pendente.erro;
   readonly carregandoComandasAbertas = signal(false);
+  /** The configurator lets a tab be opened by its number typed, without its card. */
+  readonly lancaSemCartao = signal(false);
+  /** The tab number typed on the capture panel. */
+  readonly numeroDigitado = signal('');
   readonly wifiEnabled = signal(true);
   readonly nfcEnabled = this.leitor.habilitado;
 
@@ -151,6 +158,13 @@ export class TabHomePage {
   readonly exibePainelAgrupamento = this.paineis.exibePainelAgrupamento;
   readonly exibePainelCaptura = this.paineis.exibePainelCaptura;
   private readonly capturaPorNfc = this.paineis.capturaPorNfc;
+  /** The capture panel for item entry offers the number field too. */
+  readonly exibeNumeroSemCartao = computed(
+    () =>
+      this.lancaSemCartao() &&
+      this.exibePainelCaptura() &&
+      this.paineis.modoCapturaTag() === 'lancamento',
+  );
 
   /** What the screen reads when it is created, to the waiter's name; each appearance waits for it. */
   private readonly criacao: Promise<string>;
@@ -184,6 +198,11 @@ export class TabHomePage {
     }
     this.erroApi.set(false);
     this.travaCapturaPelaTag.set(false);
+    this.numeroDigitado.set('');
+    this.lancaSemCartao.set(await leLancaSemCartao(this.settings, this.log));
+    if (!presente()) {
+      return;
+    }
     this.vigiaRede.inicia((utilizavel) => this.wifiEnabled.set(utilizavel));
     this.paineis.reinicia(this.global.config());
     // The waiter's name tells that the screen is ready: a tag held from then on is read.
@@ -282,6 +301,11 @@ export class TabHomePage {
 
   capturaComandaQrCode(): Promise<boolean> {
     return this.press.run(() => this.captura.leQrCode());
+  }
+
+  /** The tab typed on the capture panel, without its card. */
+  abreComandaPeloNumero(): Promise<boolean> {
+    return this.press.run(() => this.captura.abrePeloNumero(this.numeroDigitado()));
   }
 
   carregaComandaPelaTag(texto: string): Promise<void> {

@@ -179,6 +179,7 @@ describe('TabConfigPage', () => {
         host: '127.0.0.1',
         port: String(sim.port),
         terminal: '3',
+        lancaSemCartao: 'N',
         localEstoque: JSON.stringify(local),
       });
       expect(ambiente.global.getLocalEstoque()).toEqual(local);
@@ -208,6 +209,19 @@ describe('TabConfigPage', () => {
       expect(ambiente.overlays.alerts).toHaveLength(1);
       expect(ambiente.global.getLocalEstoque()).toEqual(locais[0] ?? { id: 0, nome: '' });
       expect(await ambiente.global.lerLocalEstoqueSalvo()).toEqual(locais[0]);
+    });
+
+    it('saves "Lançar sem cartão" with the other settings, and shows it again on a new screen', async () => {
+      const { ambiente, tela } = await telaLiberada();
+      expect(tela.lancaSemCartao()).toBe(false);
+      await tela.validaConexao(true);
+      tela.escolheLocal(tela.locaisEstoque()[0].id);
+      tela.lancaSemCartao.set(true);
+      await tela.salvarConfig();
+      expect(await ambiente.settings.get('lancaSemCartao')).toBe('S');
+
+      const { tela: outra } = await abreTela(Object.fromEntries(ambiente.settings.values));
+      expect(outra.lancaSemCartao()).toBe(true);
     });
 
     it('runs one save at a time', async () => {

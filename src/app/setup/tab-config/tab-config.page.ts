@@ -11,7 +11,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonCheckbox } from '../../ionic/ion-checkbox';
 import { IonList } from '../../ionic/ion-list';
+import { IonNote } from '../../ionic/ion-note';
 import { addIcons } from 'ionicons';
 import { cloudDoneOutline, lockClosed, settingsOutline, trashOutline } from 'ionicons/icons';
 import { DiagLog } from '../../platform/diag-log';
@@ -46,6 +48,8 @@ import { toastSePresente } from '../../shared/toast-se-presente';
     IonButton,
     IonSelect,
     IonSelectOption,
+    IonCheckbox,
+    IonNote,
   ],
 })
 export class TabConfigPage {
@@ -68,6 +72,8 @@ export class TabConfigPage {
   readonly host = signal('');
   readonly port = signal('');
   readonly terminal = signal('');
+  /** A tab can be opened by its number, without its card; off unless set. */
+  readonly lancaSemCartao = signal(false);
 
   /** One action at a time for every control that talks to the server or navigates. */
   readonly press = new OnePress();
@@ -201,6 +207,7 @@ export class TabConfigPage {
     await this.settings.set(CHAVES.host, host);
     await this.settings.set(CHAVES.port, port);
     await this.settings.set(CHAVES.terminal, this.terminal().trim());
+    await this.settings.set(CHAVES.lancaSemCartao, this.lancaSemCartao() ? 'S' : 'N');
     // Without a location the text does not parse as one, which every reader takes as no choice.
     await this.settings.set(CHAVES.localEstoque, local === null ? '' : JSON.stringify(local));
     this.global.setLocalEstoque(local);
@@ -291,13 +298,15 @@ export class TabConfigPage {
   }
 
   private async leFormulario(): Promise<void> {
-    const [host, port, terminal] = await Promise.all([
+    const [host, port, terminal, semCartao] = await Promise.all([
       this.settings.get(CHAVES.host),
       this.settings.get(CHAVES.port),
       this.settings.get(CHAVES.terminal),
+      this.settings.get(CHAVES.lancaSemCartao),
     ]);
     this.host.set(host ?? '');
     this.port.set(port ?? '');
     this.terminal.set(terminal ?? '');
+    this.lancaSemCartao.set(semCartao === 'S');
   }
 }
