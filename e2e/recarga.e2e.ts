@@ -13,36 +13,39 @@ test.describe('start-up', () => {
     }
   });
 
-  test('the app puts in force the policy the server sends, also when no server sends it', async ({
+  test("the page's own policy is in force before any script runs, also when no server sends it", async ({
     page,
   }) => {
     const cabecalho = (await page.request.get('/')).headers()['content-security-policy'];
-    expect(cabecalho).toContain("script-src 'self' 'wasm-unsafe-eval'");
-    // As on the device: the page comes without the header.
+    await page.addInitScript(() => {
+      const janela = window as unknown as { recusas: string[] };
+      janela.recusas = [];
+      document.addEventListener('securitypolicyviolation', (evento) =>
+        janela.recusas.push(evento.effectiveDirective),
+      );
+    });
+    // As on the device: the page comes without the header. Planted in its markup, first thing
+    // after the policy, an inline script; in its body an image from another origin (a closed port).
     await page.route('/', async (route) => {
       const resposta = await route.fetch();
       const headers = resposta.headers();
       delete headers['content-security-policy'];
-      await route.fulfill({ response: resposta, headers });
+      const html = (await resposta.text())
+        .replace('<title>', '<script>window.scriptEmbutido = true</script><title>')
+        .replace('<body>', '<body><img src="http://127.0.0.1:1/imagem.png" alt="">');
+      await route.fulfill({ response: resposta, headers, body: html });
     });
     await page.goto('/');
-    const emVigor = page.locator('head meta[http-equiv="Content-Security-Policy"]');
-    await expect(emVigor).toHaveAttribute(
-      'content',
-      cabecalho.replace("; frame-ancestors 'none'", ''),
-    );
-    // An image from another origin (a closed port here) is refused before any request leaves.
-    const recusa = await page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          document.addEventListener('securitypolicyviolation', (evento) =>
-            resolve(evento.effectiveDirective),
-          );
-          const imagem = new Image();
-          imagem.onerror = () => setTimeout(() => resolve('carregou sem recusa'), 500);
-          imagem.src = 'http://127.0.0.1:1/imagem.png';
-        }),
-    );
-    expect(recusa).toBe('img-src');
+    await expect(page.locator('ion-app')).toBeVisible();
+
+    expect(await page.evaluate(() => 'scriptEmbutido' in window)).toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { recusas: string[] }).recusas))
+      .toEqual(expect.arrayContaining(['script-src-elem', 'img-src']));
+    // The header says the same, and what only a header can: the page may not be framed.
+    const naPagina = await page
+      .locator('head meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(cabecalho).toBe(`${naPagina}; frame-ancestors 'none'`);
   });
 });

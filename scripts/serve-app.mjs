@@ -20,18 +20,20 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/**
- * The policy the app puts in force itself; the server sends it too, with what only a header can
- * say.
- */
-const POLITICA = resolve(
-  fileURLToPath(new URL('..', import.meta.url)),
-  'src/app/platform/politica-conteudo.json',
-);
+/** The page that carries the app's content policy. */
+const INDEX_HTML = resolve(fileURLToPath(new URL('..', import.meta.url)), 'src/index.html');
 
+/**
+ * The policy of the app's page, from its meta element, with what only a header can say: a page
+ * may not be framed.
+ */
 export async function politicaDoApp() {
-  const { politica } = JSON.parse(await readFile(POLITICA, 'utf8'));
-  return `${politica}; frame-ancestors 'none'`;
+  const html = await readFile(INDEX_HTML, 'utf8');
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html);
+  if (meta === null) {
+    throw new Error(`${INDEX_HTML} has no Content-Security-Policy meta element`);
+  }
+  return `${meta[1]}; frame-ancestors 'none'`;
 }
 
 async function resolveFile(root, urlPath) {

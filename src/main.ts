@@ -1,5 +1,3 @@
-// First of the app's own code: the content policy is in force before start-up reads anything.
-import './app/platform/politica-conteudo';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { loadInstalacao } from './app/platform/instalacao';
