@@ -12,6 +12,7 @@ export default defineConfig({
     include: ['src/**/*.spec.ts', 'sim/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
+    globalSetup: ['scripts/prepara-testes.mjs'],
     testTimeout: 15000,
     pool: 'forks',
     // Ionic ships directory imports that Node's resolver refuses; let Vite resolve them.

@@ -1,14 +1,17 @@
 // Writes src/app/ionic/<name>.ts for each Ionic export named on the command line:
 //   node scripts/ionic-modulo.mjs IonToggle IonRange ActionSheetController
+// `--todos` writes every file it made before again, from the installed Ionic (`npm install` does
+// that); scripts/ionic-modulo.spec.ts, in `npm test`, fails when one differs.
 // `@ionic/angular/standalone` is one module that defines every Ionic component, so importing
 // anything from it puts all of them in the first chunk. One file per export keeps each component
 // in the chunk of the screens that import it. Exports Ionic ships in a module of their own
 // (value accessors, outlet, overlays, controllers) are re-exported from that module; the plain
 // components, which Ionic keeps all together, get a proxy of their own made from Ionic's metadata.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const esm = join(root, 'node_modules/@ionic/angular/esm2022/standalone');
@@ -111,28 +114,90 @@ export interface ${name} extends Components.${name} {}
 `;
 }
 
+const MARCA = '// Made by scripts/ionic-modulo.mjs';
+
 const fileName = (name) =>
   name.replace(/[A-Z]/g, (letter, at) => (at ? '-' : '') + letter.toLowerCase());
 
-const modules = ownModules();
-for (const name of process.argv.slice(2)) {
-  let source;
+/** `ion-item-option.ts` -> `IonItemOption` */
+const exportName = (file) =>
+  file.replace(/\.ts$/, '').replace(/(^|-)([a-z])/g, (_, _dash, letter) => letter.toUpperCase());
+
+let modules;
+
+function rawSource(name) {
+  modules ??= ownModules();
   if (modules.has(name)) {
-    source =
-      `// Made by scripts/ionic-modulo.mjs: Ionic's own module for ${name}, see that script.\n` +
-      `export { ${name} } from '@ionic-modulos/${modules.get(name)}';\n`;
-  } else if (name === 'IonIcon') {
-    source = proxySource(name, proxyMetadata(name, ICONE.metadata), ICONE);
-  } else {
-    const metadata = proxyMetadata(name);
-    if (!metadata) {
-      console.error(`${name}: not an Ionic component or provider`);
-      process.exitCode = 1;
+    return (
+      `${MARCA}: Ionic's own module for ${name}, see that script.\n` +
+      `export { ${name} } from '@ionic-modulos/${modules.get(name)}';\n`
+    );
+  }
+  if (name === 'IonIcon') return proxySource(name, proxyMetadata(name, ICONE.metadata), ICONE);
+  const metadata = proxyMetadata(name);
+  return metadata ? proxySource(name, metadata) : null;
+}
+
+/**
+ * The file this script writes for the Ionic export `name`, formatted as the project formats its
+ * code; null when Ionic has no such export.
+ */
+export async function fonteDe(name) {
+  const source = rawSource(name);
+  if (source === null) return null;
+  const file = arquivoDe(name);
+  return format(source, { ...(await resolveConfig(file)), filepath: file });
+}
+
+/** The exports this script made a file for, read from the files that carry its mark. */
+export function feitos() {
+  return readdirSync(outDir)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.spec.ts'))
+    .filter((file) => readFileSync(join(outDir, file), 'utf8').startsWith(MARCA))
+    .map(exportName);
+}
+
+export const arquivoDe = (name) => join(outDir, `${fileName(name)}.ts`);
+
+/** What differs between the files on disk and what the installed Ionic makes, one line each. */
+export async function diferencas(names = feitos()) {
+  const linhas = [];
+  for (const name of names) {
+    const esperado = await fonteDe(name);
+    const file = arquivoDe(name);
+    if (esperado === null) linhas.push(`${file}: the installed Ionic has no ${name}`);
+    else if (!existsSync(file) || readFileSync(file, 'utf8') !== esperado)
+      linhas.push(`${file} is not what the installed Ionic makes`);
+  }
+  return linhas;
+}
+
+export const AVISO_DIFERENCA =
+  'Run `npm run ionic:gerar` to write them again from the installed Ionic, look at the change ' +
+  '(docs/build.md says what to check) and commit it. A hand edit belongs in the script.';
+
+/** Writes the files of `names` that differ from what the installed Ionic makes; the names Ionic lacks. */
+export async function escreve(names) {
+  const faltam = [];
+  for (const name of names) {
+    const source = await fonteDe(name);
+    if (source === null) {
+      faltam.push(name);
       continue;
     }
-    source = proxySource(name, metadata);
+    const file = arquivoDe(name);
+    if (!existsSync(file) || readFileSync(file, 'utf8') !== source) {
+      writeFileSync(file, source);
+      console.log(file);
+    }
   }
-  const file = join(outDir, `${fileName(name)}.ts`);
-  writeFileSync(file, source);
-  console.log(file);
+  return faltam;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  for (const name of await escreve(args[0] === '--todos' ? feitos() : args)) {
+    console.error(`${name}: not an Ionic component or provider`);
+    process.exitCode = 1;
+  }
 }

@@ -2,9 +2,13 @@
 // taken from Ionic's own file, without the function that defines it. That function also defines
 // every element of the select's dialogs (alert, action sheet, pop-over, modal, radio...), and the
 // bundler places files by their imports, not by what is used: while Ionic's file is imported, all
-// of those come with the select into the first screen's chunk. Run by `npm install`.
+// of those come with the select into the first screen's chunk. The file names the @ionic/core it
+// was made from; `npm install`, the build, the type check and the unit tests make it again when
+// the installed one differs (`garanteSelectElemento`). It is not committed.
+//   node scripts/ionic-select-elemento.mjs            makes it
+//   node scripts/ionic-select-elemento.mjs --se-mudou makes it only when @ionic/core changed
 import { build } from 'esbuild';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
@@ -36,41 +40,80 @@ const ionicExterno = {
 /** The shared file that holds an element's definition, read from the element's own module. */
 function arquivoDaDefinicao(tag) {
   const code = readFileSync(join(components, `${tag}.js`), 'utf8');
-  return /from\s*"\.\/(p-[\w-]+\.js)"/.exec(code)[1];
+  return /from\s*"\.\/(p-[\w-]+\.js)"/.exec(code)?.[1];
 }
 
-const result = await build({
-  stdin: {
-    contents: `export { IonSelect } from './ion-select.js';`,
-    resolveDir: components,
-    loader: 'js',
-  },
-  bundle: true,
-  write: false,
-  format: 'esm',
-  legalComments: 'inline',
-  plugins: [ionicExterno],
-  logLevel: 'error',
-});
-const code = result.outputFiles[0].text;
+/** The installed @ionic/core's version. */
+function versaoIonic() {
+  return JSON.parse(readFileSync(join(root, 'node_modules/@ionic/core/package.json'), 'utf8'))
+    .version;
+}
 
-const importados = new Set(
-  [...code.matchAll(/from "@ionic\/core\/components\/(p-[\w-]+\.js)"/g)].map((m) => m[1]),
-);
-const trazidos = DIALOGOS.filter((tag) => importados.has(arquivoDaDefinicao(tag)));
-if (!/export\s*\{[^}]*\bIonSelect\b/.test(code) || trazidos.length > 0) {
-  console.error(
-    `ion-select-elemento: Ionic's select changed shape (dialogs still imported: ${trazidos.join(', ') || 'none'}, or no IonSelect export)`,
+const ELEMENTO = join(outDir, 'ion-select-elemento.js');
+const cabecalho = (versao) =>
+  `// Made by scripts/ionic-select-elemento.mjs from @ionic/core ${versao}; do not edit.\n`;
+
+export class SelectMudouDeForma extends Error {}
+
+/** Makes the select's element from the installed Ionic; throws SelectMudouDeForma if it cannot. */
+export async function fazSelectElemento() {
+  const result = await build({
+    stdin: {
+      contents: `export { IonSelect } from './ion-select.js';`,
+      resolveDir: components,
+      loader: 'js',
+    },
+    bundle: true,
+    write: false,
+    format: 'esm',
+    legalComments: 'inline',
+    plugins: [ionicExterno],
+    logLevel: 'error',
+  });
+  const code = result.outputFiles[0].text;
+
+  const importados = new Set(
+    [...code.matchAll(/from "@ionic\/core\/components\/(p-[\w-]+\.js)"/g)].map((m) => m[1]),
   );
-  process.exit(1);
+  const trazidos = DIALOGOS.filter((tag) => importados.has(arquivoDaDefinicao(tag)));
+  if (!/export\s*\{[^}]*\bIonSelect\b/.test(code) || trazidos.length > 0) {
+    const porque =
+      trazidos.length > 0 ? `still imports ${trazidos.join(', ')}` : 'exports no IonSelect';
+    throw new SelectMudouDeForma(
+      [
+        `The select of @ionic/core ${versaoIonic()} changed shape: its file ${porque}.`,
+        'docs/build.md ("The select without its dialogs") says how to adapt the step; until then',
+        'keep the @ionic/core that worked: npm install @ionic/core@<that version>',
+      ].join('\n'),
+    );
+  }
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(ELEMENTO, `${cabecalho(versaoIonic())}${code}`);
+  writeFileSync(
+    join(outDir, 'ion-select-elemento.d.ts'),
+    `export { IonSelect } from '@ionic/core/components/ion-select.js';\n`,
+  );
 }
 
-mkdirSync(outDir, { recursive: true });
-writeFileSync(
-  join(outDir, 'ion-select-elemento.js'),
-  `// Made by scripts/ionic-select-elemento.mjs from Ionic's file; do not edit.\n${code}`,
-);
-writeFileSync(
-  join(outDir, 'ion-select-elemento.d.ts'),
-  `export { IonSelect } from '@ionic/core/components/ion-select.js';\n`,
-);
+/**
+ * Makes the select's element again when it is missing or was made from another @ionic/core than
+ * the installed one; resolves to whether it did.
+ */
+export async function garanteSelectElemento() {
+  const feito = existsSync(ELEMENTO) ? readFileSync(ELEMENTO, 'utf8').split('\n', 1)[0] + '\n' : '';
+  if (feito === cabecalho(versaoIonic())) return false;
+  await fazSelectElemento();
+  console.log(`The select's element was made again, for @ionic/core ${versaoIonic()}.`);
+  return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    if (process.argv[2] === '--se-mudou') await garanteSelectElemento();
+    else await fazSelectElemento();
+  } catch (error) {
+    if (!(error instanceof SelectMudouDeForma)) throw error;
+    console.error(error.message);
+    process.exitCode = 1;
+  }
+}
