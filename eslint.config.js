@@ -83,6 +83,11 @@ export default tseslint.config(
     rules: {},
   },
   {
+    // Ionic's template, copied word for word (src/app/ionic/ionic-copias.spec.ts compares them).
+    files: ['src/app/ionic/ion-tabs.ts/**/*.html'],
+    rules: { '@angular-eslint/template/prefer-control-flow': 'off' },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {

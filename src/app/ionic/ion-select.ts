@@ -3,7 +3,7 @@
 // 200 kB of code that no screen draws until a select is opened. This one defines the select alone.
 // The dialogs' elements come from `carregaDialogosDoSelect`, at the first tap on a select or when
 // the app is idle; Ionic's select waits for its dialog's element to be defined before it opens it.
-/* eslint-disable @angular-eslint/no-inputs-metadata-property, @angular-eslint/component-selector */
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging, @angular-eslint/no-inputs-metadata-property, @angular-eslint/component-selector */
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -17,10 +17,12 @@ import {
 } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
+import type { Components } from '@ionic/core/components';
 import { carregaDialogosDoSelect } from './carrega-dialogos-do-select';
 import { defineIcone } from './define-icone';
 import { IonSelect as IonSelectElement } from './gerado/ion-select-elemento.js';
 
+/** Ionic's inputs and methods of the select, as its own module lists them (ionic-copias.spec.ts). */
 const inputs = [
   'cancelText',
   'color',
@@ -45,6 +47,7 @@ const inputs = [
   'toggleIcon',
   'value',
 ];
+const methods = ['open'];
 
 function defineSelect(): void {
   // As in Ionic's own definitions: outside a browser (the unit tests) there are no custom elements.
@@ -53,7 +56,7 @@ function defineSelect(): void {
   defineIcone();
 }
 
-@ProxyCmp({ defineCustomElementFn: defineSelect, inputs })
+@ProxyCmp({ defineCustomElementFn: defineSelect, inputs, methods })
 @Component({
   selector: 'ion-select',
   template: '<ng-content></ng-content>',
@@ -86,3 +89,6 @@ export class IonSelect extends ValueAccessor {
     carregaDialogosDoSelect().catch(() => undefined);
   }
 }
+
+/** The element's methods, which ProxyCmp puts on the prototype. */
+export interface IonSelect extends Pick<Components.IonSelect, 'open'> {}
