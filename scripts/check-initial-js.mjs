@@ -65,7 +65,30 @@ async function explain() {
   }
 }
 
+/**
+ * The first chunk is one file, with the parts it is split into: more files mean the builder's chunk
+ * optimizer did not take effect (scripts/build.mjs warned of it).
+ */
+async function confereOtimizador() {
+  const html = await readFile(join(root, 'dist/app/browser/index.html'), 'utf8');
+  const arquivos = [...html.matchAll(/(?:src|href)="([^"]+\.m?js)"/g)].map((m) => m[1]);
+  const main = arquivos.find(
+    (arquivo) => /^main-[\w-]+\.js$/.test(arquivo) && !/-\d+\.js$/.test(arquivo),
+  );
+  const outros = arquivos.filter(
+    (arquivo) => arquivo !== main && !arquivo.startsWith(main?.replace(/\.js$/, '-') ?? '\0'),
+  );
+  if (main === undefined || outros.length > 0) {
+    console.error(
+      `The first chunk is in ${arquivos.length} files (${arquivos.slice(0, 4).join(', ')}...): the builder's ` +
+        'chunk optimizer did not take effect. docs/build.md ("The chunk optimizer") says what to check.',
+    );
+    process.exitCode = 1;
+  }
+}
+
 async function main() {
+  await confereOtimizador();
   if ((await build(['floor'], { stdio: 'ignore' })) !== 0)
     throw new Error('the floor app did not build');
   const app = await initialJs(join(root, 'dist/app/browser'));

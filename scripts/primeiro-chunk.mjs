@@ -11,7 +11,12 @@ import { COMPILA_NA_CARGA } from './tela-inicial.mjs';
 
 export const PARTES = 4;
 
-/** The top-level statements of `code` that the parts take; fails on any other kind. */
+/**
+ * The top-level statements of `code` and its closing export list. Any statement can go into a
+ * part (a part is a module of its own, and the bindings it shares are imported), except the
+ * chunk's own imports and exports, which the parts would have to share out: the chunk then stays
+ * whole.
+ */
 function declaracoes(ast) {
   const exports = ast.body.at(-1);
   const resto = ast.body.slice(0, -1);
@@ -19,11 +24,7 @@ function declaracoes(ast) {
     throw new Error('the first chunk does not end in one `export { ... }`');
   }
   for (const statement of resto) {
-    if (
-      !/^(VariableDeclaration|FunctionDeclaration|ClassDeclaration|ExpressionStatement)$/.test(
-        statement.type,
-      )
-    ) {
+    if (/^(Import|Export\w*)Declaration$/.test(statement.type)) {
       throw new Error(`the first chunk has a top-level ${statement.type}, which no part can take`);
     }
   }
@@ -150,6 +151,7 @@ export function divideModulo(code, nomeDaParte, partes = PARTES) {
  * Splits the first chunk `arquivo` (`main-<hash>.js`) of the app built in `browser`: the file
  * becomes the facade, the parts are `main-<hash>-<i>.js`, and index.html preloads them, so that
  * all are fetched at once. A source map of the first chunk would no longer match it, and is removed.
+ * The split is made before a file is written: a chunk it cannot take is left as it was.
  */
 export async function dividePrimeiroChunk(browser, arquivo, partes = PARTES) {
   const indexHtml = await readFile(join(browser, 'index.html'), 'utf8');

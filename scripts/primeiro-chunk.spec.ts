@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { divideModulo } from './primeiro-chunk.mjs';
+import { divideModulo, dividePrimeiroChunk } from './primeiro-chunk.mjs';
 
 const DIR = mkdtempSync(join(tmpdir(), 'quenda-primeiro-chunk-'));
 afterAll(() => rmSync(DIR, { recursive: true, force: true }));
@@ -64,6 +64,53 @@ describe('the first chunk in parts', () => {
       );
       expect(executa(fachada), `${partes} parts`).toEqual(esperado);
     }
+  });
+
+  it('takes top-level loops, conditions, blocks and try statements, which write shared state', () => {
+    // Statements a library may leave at the top level; `total` is written from several of them.
+    const chunk = [
+      `var total = 0;const lista = [1, 2, 3];`,
+      `for (const n of lista) total += n;`,
+      `for (var i = 0; i < 2; i++) total += 10;`,
+      `if (total > 20) { total *= 2; } else total = -1;`,
+      `{ let local = 5; total += local; }`,
+      `try { JSON.parse('{'); } catch { total += 100; }`,
+      `function soma() { return total + i; }`,
+      `export{soma as s,lista as l};`,
+    ].join('\n');
+    const dir = mkdtempSync(join(DIR, 'lacos-'));
+    const original = join(dir, 'original.mjs');
+    writeFileSync(original, chunk);
+    const roda = (file: string) =>
+      execFileSync(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          `const m = await import(${JSON.stringify(pathToFileURL(file).href)}); console.log(m.s() + ':' + m.l.length);`,
+        ],
+        { encoding: 'utf8' },
+      ).trim();
+    expect(roda(original)).toBe('159:3');
+    for (const partes of [2, 4]) {
+      const { fachada } = escreveDivisao(chunk, partes);
+      expect(roda(fachada), `${partes} parts`).toBe('159:3');
+    }
+  });
+
+  it('leaves a first chunk it cannot take as it was, and says why', async () => {
+    const browser = mkdtempSync(join(DIR, 'browser-'));
+    const html = '<head></head><script src="main-x.js" type="module"></script>';
+    const chunk = `import{x}from'./chunk-a.js';\nvar a = x;\nexport{a};`;
+    writeFileSync(join(browser, 'index.html'), html);
+    writeFileSync(join(browser, 'main-x.js'), chunk);
+    await expect(dividePrimeiroChunk(browser, 'main-x.js', 2)).rejects.toThrow(
+      /top-level ImportDeclaration/,
+    );
+    expect([
+      readFileSync(join(browser, 'index.html'), 'utf8'),
+      readFileSync(join(browser, 'main-x.js'), 'utf8'),
+    ]).toEqual([html, chunk]);
   });
 
   it.each([

@@ -117,24 +117,15 @@ function confereArquivos(output, destino) {
 }
 
 /**
- * Rewrites the app built in `outputPath` (with `--stats-json`): each first screen's chunks become
- * one file, and index.html names the new first chunk. Source maps follow when the build made them.
- * Resolves to the new first chunk's file name, or to null when the first chunk is in pieces (a
- * development build) and nothing changed.
+ * Rewrites the app built in `outputPath` (with `--stats-json`), whose index.html loads the one
+ * first chunk `main`: each first screen's chunks become one file, and index.html names the new
+ * first chunk. Source maps follow when the build made them. Resolves to the new first chunk's
+ * file name. Everything is checked before a file is written: a failure leaves the build as it was.
  */
-export async function juntaTelaInicial(outputPath) {
+export async function juntaTelaInicial(outputPath, main) {
   const browser = join(outputPath, 'browser');
   const stats = semPrefixo(JSON.parse(await readFile(join(outputPath, 'stats.json'), 'utf8')));
   const indexHtml = await readFile(join(browser, 'index.html'), 'utf8');
-  const scripts = [...indexHtml.matchAll(/(?:src|href)="([^"]+\.m?js)"/g)].map((m) => m[1]);
-  if (scripts.length > 1) {
-    // Only the first chunk's name changes, so the files index.html preloads would be left behind.
-    console.log(
-      'The first chunk is in pieces (a development build): the first screens keep theirs.',
-    );
-    return null;
-  }
-  const main = scripts[0];
   if (!/^main(-[\w-]+)?\.js$/.test(main ?? '')) {
     throw new Error(`index.html loads ${main ?? 'no script'}, not main.js or main-*.js`);
   }
