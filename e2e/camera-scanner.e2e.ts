@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ScanResult } from '../src/app/platform/camera-scanner';
+import {
+  MSG_CAMERA_SEM_PERMISSAO_NAVEGADOR,
+  type ScanResult,
+} from '../src/app/platform/camera-scanner';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
 import { expect, test } from './fixtures';
 import { argsCameraFalsa } from './qr-video';
@@ -44,6 +47,7 @@ const dispositivo = {
 };
 const scanner = new WebCameraScanner(document, dispositivo);
 window.scan = () => scanner.scan();
+window.falhaDoScan = () => scanner.scan().then(() => null, (e) => ({ name: e.name, message: e.message }));
 window.cameraLivre = () => streams.length > 0 && streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended'));
 `;
 
@@ -64,6 +68,7 @@ function bundle(): Promise<string> {
 declare global {
   interface Window {
     scan(): Promise<ScanResult>;
+    falhaDoScan(): Promise<{ name: string; message: string } | null>;
     voltar?: () => void;
     cameraLivre(): boolean;
   }
@@ -144,4 +149,36 @@ test.describe('web camera scanner', () => {
     expect(await scan).toEqual({ text: '', cancelled: true });
     expect(await page.evaluate(() => window.voltar)).toBeUndefined();
   });
+
+  const SEM_PERMISSAO: [string, () => void][] = [
+    [
+      'refused before, as the browser says',
+      () => {
+        const consulta = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = async (descritor) =>
+          descritor.name === ('camera' as PermissionName)
+            ? ({ state: 'denied' } as PermissionStatus)
+            : consulta(descritor);
+      },
+    ],
+    [
+      'refused at the prompt',
+      () => {
+        navigator.mediaDevices.getUserMedia = async () => {
+          throw new DOMException('Permission denied', 'NotAllowedError');
+        };
+      },
+    ],
+  ];
+  for (const [caso, recusa] of SEM_PERMISSAO) {
+    test(`a camera ${caso} fails saying where to allow it, showing no view`, async ({ page }) => {
+      await page.addInitScript(recusa);
+      await abreScanner(page);
+      expect(await page.evaluate(() => window.falhaDoScan())).toEqual({
+        name: 'CameraSemPermissaoError',
+        message: MSG_CAMERA_SEM_PERMISSAO_NAVEGADOR,
+      });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
 });

@@ -1,12 +1,15 @@
 import {
   BarcodeFormat,
   type Barcode,
+  type CameraPermissionState,
+  type PermissionStatus,
   type IsGoogleBarcodeScannerModuleAvailableResult,
   type ScanOptions,
   type ScanResult as ResultadoNativo,
 } from '@capacitor-mlkit/barcode-scanning';
 import { CapacitorException } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import { CameraSemPermissaoError, MSG_CAMERA_SEM_PERMISSAO_ANDROID } from './camera-scanner';
 import { FakeCameraScanner } from './camera-scanner.mock';
 import { BarcodeScannerNativo, MlKitCameraScanner, SCAN_CANCELADO } from './camera-scanner.mlkit';
 
@@ -17,6 +20,17 @@ class FakeBarcodeScanner implements BarcodeScannerNativo {
   recusaInstalacao = false;
   readonly pedidos: (ScanOptions | undefined)[] = [];
   readonly leituras: (string[] | Error)[] = [];
+  camera: CameraPermissionState | Error = 'prompt';
+  ajustesAbertos = 0;
+
+  async checkPermissions(): Promise<PermissionStatus> {
+    if (this.camera instanceof Error) throw this.camera;
+    return { camera: this.camera };
+  }
+
+  async openSettings(): Promise<void> {
+    this.ajustesAbertos++;
+  }
 
   async isGoogleBarcodeScannerModuleAvailable(): Promise<IsGoogleBarcodeScannerModuleAvailableResult> {
     if (this.disponivel instanceof Error) throw this.disponivel;
@@ -101,6 +115,45 @@ describe('MlKitCameraScanner', () => {
       plugin.disponivel = false;
       vista.falha();
       await expect(scanner.scan()).rejects.toThrow('Câmera não disponível neste aparelho');
+    });
+  });
+
+  describe('the camera permission, which only the camera view needs', () => {
+    it.each<[CameraPermissionState | Error, boolean]>([
+      ['granted', true],
+      ['prompt', true],
+      ['prompt-with-rationale', true],
+      [new Error('sem resposta'), true],
+      ['denied', false],
+    ])('with the permission %s opens the camera view: %s', async (camera, abre) => {
+      const { plugin, vista, scanner } = montaScanner();
+      plugin.disponivel = false;
+      plugin.camera = camera;
+      vista.le('15');
+      const leitura = scanner.scan();
+      if (abre) {
+        await expect(leitura).resolves.toEqual({ text: '15', cancelled: false });
+      } else {
+        await expect(leitura).rejects.toBeInstanceOf(CameraSemPermissaoError);
+        await expect(leitura).rejects.toThrow(MSG_CAMERA_SEM_PERMISSAO_ANDROID);
+      }
+      expect(vista.scans).toBe(abre ? 1 : 0);
+    });
+
+    it("offers the app's settings when refused for good", async () => {
+      const { plugin, scanner } = montaScanner();
+      plugin.disponivel = false;
+      plugin.camera = 'denied';
+      const error = await scanner.scan().catch((e: unknown) => e);
+      await (error as CameraSemPermissaoError).abreAjustes?.();
+      expect(plugin.ajustesAbertos).toBe(1);
+    });
+
+    it("does not stand in the way of ML Kit's own scanner", async () => {
+      const { plugin, scanner } = montaScanner();
+      plugin.camera = 'denied';
+      plugin.leituras.push(['15']);
+      await expect(scanner.scan()).resolves.toEqual({ text: '15', cancelled: false });
     });
   });
 });

@@ -3,13 +3,22 @@ import {
   BarcodeScanner,
   type BarcodeScannerPlugin,
 } from '@capacitor-mlkit/barcode-scanning';
-import type { CameraScanner, ScanResult } from './camera-scanner';
+import {
+  CameraSemPermissaoError,
+  MSG_CAMERA_SEM_PERMISSAO_ANDROID,
+  type CameraScanner,
+  type ScanResult,
+} from './camera-scanner';
 import type { DiagLog } from './diag-log';
 
 /** Only what this app calls of the plug-in. */
 export type BarcodeScannerNativo = Pick<
   BarcodeScannerPlugin,
-  'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule' | 'scan'
+  | 'isGoogleBarcodeScannerModuleAvailable'
+  | 'installGoogleBarcodeScannerModule'
+  | 'scan'
+  | 'checkPermissions'
+  | 'openSettings'
 >;
 
 /** How the plug-in rejects a scan that the user closed. */
@@ -34,6 +43,7 @@ export class MlKitCameraScanner implements CameraScanner {
 
   async scan(): Promise<ScanResult> {
     if (!(await this.moduloDisponivel())) {
+      await this.confereCamera();
       return this.alternativa.scan();
     }
     try {
@@ -45,6 +55,26 @@ export class MlKitCameraScanner implements CameraScanner {
         return CANCELADO;
       }
       throw error;
+    }
+  }
+
+  /**
+   * The camera view needs the camera permission (ML Kit's own scanner does not). Once refused for
+   * good, the system asks no more and the view would only fail: say where to allow it instead.
+   * Asking is left to the camera view, which the WebView asks the system for.
+   */
+  private async confereCamera(): Promise<void> {
+    let estado: string;
+    try {
+      estado = (await this.plugin.checkPermissions()).camera;
+    } catch (error) {
+      this.log.log('Leitor de QR Code: permissão da câmera não verificada', error);
+      return;
+    }
+    if (estado === 'denied') {
+      throw new CameraSemPermissaoError(MSG_CAMERA_SEM_PERMISSAO_ANDROID, () =>
+        this.plugin.openSettings(),
+      );
     }
   }
 

@@ -1,6 +1,11 @@
 import type { BarcodeDecoder } from './barcode-decoder';
 import { criaBarcodeDecoder } from './barcode-decoder';
-import type { CameraScanner, ScanResult } from './camera-scanner';
+import {
+  CameraSemPermissaoError,
+  MSG_CAMERA_SEM_PERMISSAO_NAVEGADOR,
+  type CameraScanner,
+  type ScanResult,
+} from './camera-scanner';
 import { abreCameraView } from './camera-view';
 import type { DeviceShell } from './device-shell';
 
@@ -12,6 +17,15 @@ const PRIORIDADE_VOLTAR = 10100;
 /** Pause between two frames looked at, to spare the battery. */
 const INTERVALO_MS = 120;
 
+/** The camera permission's state, where the browser tells it (it may not know the name). */
+async function estadoDaPermissao(navegador: Navigator): Promise<PermissionState | null> {
+  try {
+    return (await navegador.permissions.query({ name: 'camera' as PermissionName })).state;
+  } catch {
+    return null;
+  }
+}
+
 function espera(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -20,20 +34,32 @@ function espera(ms: number): Promise<void> {
 export class WebCameraScanner implements CameraScanner {
   private decoder?: Promise<BarcodeDecoder>;
 
+  /** `comoPermitir` says where this platform lets the user allow the camera. */
   constructor(
     private readonly documento: Document,
     private readonly dispositivo: Pick<DeviceShell, 'onBackKey'>,
+    private readonly comoPermitir = MSG_CAMERA_SEM_PERMISSAO_NAVEGADOR,
   ) {}
 
   async scan(): Promise<ScanResult> {
-    const midia = this.documento.defaultView?.navigator.mediaDevices;
+    const navegador = this.documento.defaultView?.navigator;
+    const midia = navegador?.mediaDevices;
     if (!midia) {
       throw new Error('Câmera não disponível neste aparelho');
     }
-    const stream = await midia.getUserMedia({
-      video: { facingMode: 'environment' },
-      audio: false,
-    });
+    if ((await estadoDaPermissao(navegador)) === 'denied') {
+      throw new CameraSemPermissaoError(this.comoPermitir);
+    }
+    let stream: MediaStream;
+    try {
+      stream = await midia.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    } catch (error) {
+      // Refused now, at the prompt or by the system.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        throw new CameraSemPermissaoError(this.comoPermitir);
+      }
+      throw error;
+    }
     const vista = abreCameraView(this.documento, stream);
     let soltaTecla = (): void => undefined;
     const voltou = new Promise<void>((resolve) => {

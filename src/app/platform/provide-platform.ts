@@ -2,7 +2,13 @@ import { DOCUMENT, inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { adapterSobDemanda } from './adapter-sob-demanda';
 import { provideAppInfo } from './app-info';
-import { CAMERA_SCANNER, CameraScanner, UnavailableCameraScanner } from './camera-scanner';
+import {
+  CAMERA_SCANNER,
+  CameraScanner,
+  MSG_CAMERA_SEM_PERMISSAO_ANDROID,
+  MSG_CAMERA_SEM_PERMISSAO_NAVEGADOR,
+  UnavailableCameraScanner,
+} from './camera-scanner';
 import { MlKitCameraScanner } from './camera-scanner.mlkit';
 import { DiagLog } from './diag-log';
 import { DEVICE_SHELL, DeviceShell, provideDeviceShell } from './device-shell';
@@ -42,17 +48,26 @@ function criaNfcReader(): NfcReader {
  */
 function criaCameraScanner(): CameraScanner {
   const documento = inject(DOCUMENT);
+  const comoPermitir = Capacitor.isNativePlatform()
+    ? MSG_CAMERA_SEM_PERMISSAO_ANDROID
+    : MSG_CAMERA_SEM_PERMISSAO_NAVEGADOR;
   const vista = documento.defaultView?.navigator.mediaDevices
-    ? vistaDaCamera(documento, inject(DEVICE_SHELL))
+    ? vistaDaCamera(documento, inject(DEVICE_SHELL), comoPermitir)
     : new UnavailableCameraScanner();
   return nativo('BarcodeScanner') ? new MlKitCameraScanner(vista, inject(DiagLog)) : vista;
 }
 
 /** The camera view and its decoder are fetched at the first scan, not with the first screen. */
-function vistaDaCamera(documento: Document, dispositivo: DeviceShell): CameraScanner {
+function vistaDaCamera(
+  documento: Document,
+  dispositivo: DeviceShell,
+  comoPermitir: string,
+): CameraScanner {
   return adapterSobDemanda(
     () =>
-      import('./camera-scanner.web').then((m) => new m.WebCameraScanner(documento, dispositivo)),
+      import('./camera-scanner.web').then(
+        (m) => new m.WebCameraScanner(documento, dispositivo, comoPermitir),
+      ),
     ['scan'],
   );
 }

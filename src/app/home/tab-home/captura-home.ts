@@ -1,7 +1,12 @@
 import { inject, signal } from '@angular/core';
-import { CAMERA_SCANNER, type ScanResult } from '../../platform/camera-scanner';
+import {
+  CAMERA_SCANNER,
+  CameraSemPermissaoError,
+  type ScanResult,
+} from '../../platform/camera-scanner';
 import { DiagLog } from '../../platform/diag-log';
 import { NAVIGATION } from '../../platform/navigation';
+import { OVERLAYS } from '../../platform/overlays';
 import type { NfcTagEvent } from '../../platform/nfc-reader';
 import { GlobalService } from '../../shell/global.service';
 import type { ScreenPresence } from '../../shared/screen-presence';
@@ -50,6 +55,7 @@ export class CapturaHome {
   private readonly comandaAbertaService = inject(ComandaAbertaService);
   private readonly navigation = inject(NAVIGATION);
   private readonly camera = inject(CAMERA_SCANNER);
+  private readonly overlays = inject(OVERLAYS);
   private readonly log = inject(DiagLog);
 
   /** No tag is taken: a look-up runs, a tab is locked, or the open-tab cache is replaced. */
@@ -67,7 +73,11 @@ export class CapturaHome {
       leitura = await this.camera.scan();
     } catch (error) {
       this.log.log('Falha ao capturar comanda', error);
-      await toastSePresente(this.global, presente, 'Falha ao capturar comanda', 'warning');
+      if (error instanceof CameraSemPermissaoError) {
+        if (presente()) await this.avisaSemPermissao(error);
+      } else {
+        await toastSePresente(this.global, presente, 'Falha ao capturar comanda', 'warning');
+      }
       return;
     }
     if (!presente()) {
@@ -80,6 +90,24 @@ export class CapturaHome {
     if (!this.travada()) {
       await this.tela.carregaPelaTag(normalizaQrCode(leitura.text));
     }
+  }
+
+  /** Every scan would fail the same way: says, until dismissed, where to allow the camera. */
+  private avisaSemPermissao(error: CameraSemPermissaoError): Promise<void> {
+    const { abreAjustes } = error;
+    return this.overlays.presentAlert({
+      header: 'Câmera sem permissão',
+      message: error.message,
+      buttons: abreAjustes
+        ? [
+            { text: 'Cancelar', role: 'cancel' },
+            {
+              text: 'Abrir configurações',
+              handler: () => void abreAjustes().catch(() => undefined),
+            },
+          ]
+        : [{ text: 'OK' }],
+    });
   }
 
   async aoLerTag(evento: NfcTagEvent): Promise<void> {

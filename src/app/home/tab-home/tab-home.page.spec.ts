@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSim, type TestSim } from '../../../../sim/sim-client';
+import {
+  CameraSemPermissaoError,
+  MSG_CAMERA_SEM_PERMISSAO_ANDROID,
+} from '../../platform/camera-scanner';
 import { ComandaAbertaService } from '../comanda-aberta.service';
 import { criaTerminalHome, type AjustesTeste, type TerminalHome } from './tab-home.mock';
 import type { TabHomePage } from './tab-home.page';
@@ -400,6 +404,32 @@ describe('TabHomePage', () => {
       ]);
       expect(await pedidosPorTag()).toEqual([]);
     });
+    it.each([
+      ['with the settings at hand', true, ['Cancelar', 'Abrir configurações']],
+      ['in a browser', false, ['OK']],
+    ])(
+      'a camera without permission says where to allow it, %s, and asks nothing',
+      async (_caso, comAjustes, botoes) => {
+        await terminal({ habilitaQrCode: 'S' });
+        const tela = await t.abre();
+        let abertos = 0;
+        const abreAjustes = comAjustes ? async () => void abertos++ : undefined;
+        t.camera.falha(new CameraSemPermissaoError(MSG_CAMERA_SEM_PERMISSAO_ANDROID, abreAjustes));
+        await tela.capturaComandaQrCode();
+
+        expect(t.overlays.toasts).toEqual([]);
+        const alerta = t.overlays.alerts.at(-1);
+        expect([alerta?.header, alerta?.message]).toEqual([
+          'Câmera sem permissão',
+          MSG_CAMERA_SEM_PERMISSAO_ANDROID,
+        ]);
+        expect(alerta?.buttons.map((b) => b.text)).toEqual(botoes);
+        t.responde(botoes.at(-1)!);
+        await Promise.resolve();
+        expect(abertos).toBe(comAjustes ? 1 : 0);
+        expect(await pedidosPorTag()).toEqual([]);
+      },
+    );
   });
 
   describe('the table prompt', () => {
