@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Categoria } from '../categoria';
-import { ambienteDaTela, type OpcoesTela } from '../telas-catalogo.mock';
+import { FavoritosService } from '../favoritos.service';
+import { ambienteDaTela, produto, type Fluxo, type OpcoesTela } from '../telas-catalogo.mock';
+import { VendasTerminalService } from '../vendas-terminal.service';
 import { ListaCategoriasPage } from './lista-categorias.page';
 
 const CATEGORIAS: Categoria[] = [
@@ -94,6 +96,62 @@ describe('ListaCategoriasPage', () => {
           state: { categoria: { id: 0, nome: 'Geral' }, idComanda: 12, idRequisicao: 34 },
         },
       ]);
+    });
+  });
+
+  describe('"Mais pedidos"', () => {
+    const CHOPE = produto({ id: 101, descricao: 'Chope', preco: 12 });
+    const AGUA = produto({ id: 103, descricao: 'Água', preco: 5 });
+
+    async function comMaisPedidos(fluxo: Fluxo) {
+      const ambiente = await ambienteDaTela({
+        rota: ROTA,
+        fluxo,
+        catalogo: { categorias: CATEGORIAS, produtos: [CHOPE, AGUA] },
+        pilha: [{ url: '/lista-categorias/12/34', state: { enderecoComanda: '/comanda/12/34/S' } }],
+      });
+      ambiente.global.setLocalEstoque({ id: 1, nome: 'Salão' });
+      await ambiente.injector
+        .get(VendasTerminalService)
+        .registra([{ produto_id: 103, quantidade: 2, localEstoque: 1 }]);
+      await ambiente.settings.set('idAtendente', '3');
+      await ambiente.injector.get(FavoritosService).alterna(3, 101);
+      const tela = ambiente.cria(() => new ListaCategoriasPage());
+      await tela.carregada;
+      return { ambiente, tela };
+    }
+
+    it('come with the categories: best sellers first, then favourites', async () => {
+      const { tela } = await comMaisPedidos({});
+      expect(tela.maisPedidos()).toEqual([
+        { produto: AGUA, favorito: false },
+        { produto: CHOPE, favorito: true },
+      ]);
+      expect(nomes(tela)).toEqual(['Bebidas', 'Lanches', 'Porções']);
+    });
+
+    it.each([
+      ['N', 'forward'],
+      ['S', 'back'],
+    ])(
+      'with pesquisaPorCodigo "%s" one tap hands the product to item entry (%s)',
+      async (pesquisaPorCodigo, kind) => {
+        const { ambiente, tela } = await comMaisPedidos({ pesquisaPorCodigo });
+        await tela.escolheProduto(CHOPE);
+        expect(ambiente.navigation.last()).toEqual({
+          kind,
+          url: '/comanda-itens/12/34',
+          state: { retProd: CHOPE, enderecoComanda: '/comanda/12/34/S' },
+        });
+      },
+    );
+
+    it('refuses a stopped product as the product list does', async () => {
+      const { ambiente, tela } = await comMaisPedidos({ pesquisaPorCodigo: 'N' });
+      ambiente.global.setStopVenda([103]);
+      await tela.escolheProduto(AGUA);
+      expect(ambiente.navigation.calls).toEqual([]);
+      expect(ambiente.toastTexts()).toEqual(['Produto não disponível para venda!']);
     });
   });
 

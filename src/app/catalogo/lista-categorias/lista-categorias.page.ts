@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
@@ -22,6 +22,11 @@ import { ListaFiltravel } from '../lista-filtravel';
 import { ListaVaziaComponent } from '../lista-vazia.component';
 import { CATEGORIA_GERAL, leComandaDaRota, leVoltaComanda } from '../parametros-catalogo';
 import { VerComandaComponent } from '../ver-comanda.component';
+import { entregaProduto } from '../entrega-produto';
+import { MaisPedidosComponent } from '../mais-pedidos.component';
+import type { Produto } from '../produto';
+import type { ItemMaisPedido } from '../mais-pedidos';
+import { MaisPedidosService } from '../mais-pedidos.service';
 import { OnePress } from '../../shared/one-press';
 import { CampoBuscaComponent } from '../../shared/campo-busca.component';
 
@@ -44,10 +49,12 @@ import { CampoBuscaComponent } from '../../shared/campo-busca.component';
     IonLabel,
     ListaVaziaComponent,
     VerComandaComponent,
+    MaisPedidosComponent,
   ],
 })
 export class ListaCategoriasPage {
   private readonly categoriasService = inject(CategoriasService);
+  private readonly maisPedidosService = inject(MaisPedidosService);
   private readonly global = inject(GlobalService);
   private readonly navigation = inject(NAVIGATION);
   private readonly comanda = leComandaDaRota(inject(ActivatedRoute));
@@ -56,6 +63,8 @@ export class ListaCategoriasPage {
   /** One action at a time for every control that navigates: a double tap opens one screen. */
   readonly press = new OnePress();
   readonly lista = new ListaFiltravel<Categoria>((categoria) => categoria.nome);
+  /** The best sellers and favourites that lead the screen. */
+  readonly maisPedidos = signal<readonly ItemMaisPedido[]>([]);
   /** The list is loaded once, when the screen is created. */
   readonly carregada: Promise<void>;
 
@@ -92,6 +101,18 @@ export class ListaCategoriasPage {
     );
   }
 
+  /** A product of "Mais pedidos" goes to item entry as one of the product list does. */
+  escolheProduto(produto: Produto): Promise<boolean> {
+    return this.press.run(() =>
+      entregaProduto(
+        this.global,
+        this.navigation,
+        { ...this.comanda, ...this.voltaComanda },
+        produto,
+      ),
+    );
+  }
+
   todosProdutos(): Promise<boolean> {
     return this.press.run(() =>
       this.navigation.navigateForward('/lista-produtos', {
@@ -107,7 +128,12 @@ export class ListaCategoriasPage {
   }
 
   private async carrega(): Promise<void> {
-    // A store error already reads as an empty list.
-    this.lista.carrega(await this.categoriasService.getAll());
+    // A store error already reads as an empty list, in both.
+    const [categorias, maisPedidos] = await Promise.all([
+      this.categoriasService.getAll(),
+      this.maisPedidosService.carrega(),
+    ]);
+    this.maisPedidos.set(maisPedidos);
+    this.lista.carrega(categorias);
   }
 }

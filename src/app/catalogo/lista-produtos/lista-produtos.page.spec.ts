@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NavParams } from '../../platform/navigation';
+import { FavoritosService } from '../favoritos.service';
 import { CATEGORIA_GERAL } from '../parametros-catalogo';
 import { ambienteDaTela, produto, type Fluxo } from '../telas-catalogo.mock';
 import { ListaProdutosPage } from './lista-produtos.page';
@@ -238,6 +239,55 @@ describe('ListaProdutosPage', () => {
       },
     );
   });
+
+  describe('the star of a product', () => {
+    it('stars and unstars it for the waiter signed in, kept for the next screen', async () => {
+      const { ambiente, tela } = await abreTela({}, { categoria: CATEGORIA_GERAL });
+      await ambiente.settings.set('idAtendente', '3');
+      const outra = ambiente.cria(() => new ListaProdutosPage());
+      await outra.favoritosCarregados;
+      await outra.alternaFavorito(linha(outra, 101));
+      await outra.alternaFavorito(linha(outra, 105));
+      await outra.alternaFavorito(linha(outra, 101));
+      expect([outra.ehFavorito(linha(outra, 101)), outra.ehFavorito(linha(outra, 105))]).toEqual([
+        false,
+        true,
+      ]);
+
+      const depois = ambiente.cria(() => new ListaProdutosPage());
+      await depois.carregada;
+      await depois.favoritosCarregados;
+      expect(
+        PRODUTOS.map((p) => p.id).filter((id) => depois.ehFavorito(linha(depois, id))),
+      ).toEqual([105]);
+      // Another waiter's stars are not this one's.
+      expect(tela.ehFavorito(linha(tela, 105))).toBe(false);
+    });
+
+    it('says so when the store refuses it', async () => {
+      const { ambiente, tela } = await abreTela({}, { categoria: CATEGORIA_GERAL });
+      await tela.favoritosCarregados;
+      await ambiente.recusa('favoritos', 'INSERT');
+      await tela.alternaFavorito(linha(tela, 101));
+      expect(tela.ehFavorito(linha(tela, 101))).toBe(false);
+      expect(ambiente.toastTexts()).toEqual(['Erro ao gravar favorito!']);
+    });
+  });
+
+  it.each([
+    ['S', false],
+    ['N', true],
+  ])(
+    'with flagCategorias "%s", "Mais pedidos" leads the list: %s',
+    async (flagCategorias, mostra) => {
+      const { ambiente } = await abreTela({ flagCategorias }, { categoria: CATEGORIA_GERAL });
+      await ambiente.settings.set('idAtendente', '3');
+      await ambiente.injector.get(FavoritosService).alterna(3, 105);
+      const tela = ambiente.cria(() => new ListaProdutosPage());
+      await tela.carregada;
+      expect(tela.maisPedidos().map((item) => item.produto.id)).toEqual(mostra ? [105] : []);
+    },
+  );
 
   it('the back button returns to the previous screen', async () => {
     const { ambiente, tela } = await abreTela({}, { categoria: CATEGORIA_GERAL }, [

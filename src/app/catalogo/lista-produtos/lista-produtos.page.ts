@@ -14,15 +14,23 @@ import {
 } from '../../ionic/primeira-tela';
 import { IonButtons } from '../../ionic/ion-buttons';
 import { addIcons } from 'ionicons';
-import { arrowBack, listOutline, search } from 'ionicons/icons';
+import { arrowBack, listOutline, search, star, starOutline } from 'ionicons/icons';
+import { SETTINGS_STORE } from '../../platform/key-value-store';
+import { CHAVES } from '../../shell/config';
+import { numeroDaChave } from '../../shell/numero-da-chave';
+import { FavoritosService } from '../favoritos.service';
+import type { ItemMaisPedido } from '../mais-pedidos';
+import { MaisPedidosService } from '../mais-pedidos.service';
 import { NAVIGATION } from '../../platform/navigation';
 import type { ConfigTerminal } from '../../shell/config-terminal';
 import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
 import { ListaFiltravel } from '../lista-filtravel';
 import { ListaVaziaComponent } from '../lista-vazia.component';
-import { leParametrosProdutos, leVoltaComanda, urlComandaItens } from '../parametros-catalogo';
+import { entregaProduto } from '../entrega-produto';
+import { leParametrosProdutos, leVoltaComanda } from '../parametros-catalogo';
 import { VerComandaComponent } from '../ver-comanda.component';
+import { MaisPedidosComponent } from '../mais-pedidos.component';
 import type { Produto } from '../produto';
 import { ProdutosService } from '../produtos.service';
 import { OnePress } from '../../shared/one-press';
@@ -61,16 +69,22 @@ const ALTURA_LINHA = 84;
     ListaVaziaComponent,
     ReaisPipe,
     VerComandaComponent,
+    MaisPedidosComponent,
   ],
 })
 export class ListaProdutosPage {
   private readonly produtosService = inject(ProdutosService);
   private readonly global = inject(GlobalService);
   private readonly navigation = inject(NAVIGATION);
+  private readonly favoritosService = inject(FavoritosService);
+  private readonly maisPedidosService = inject(MaisPedidosService);
+  private readonly settings = inject(SETTINGS_STORE);
 
   readonly parametros = leParametrosProdutos(this.navigation.params());
   readonly voltaComanda = leVoltaComanda(this.navigation.params());
   readonly busca = buscaDe(this.global.config());
+  /** Without category browsing this list is the catalogue's first screen. */
+  readonly comMaisPedidos = !this.global.config().porCategorias;
   /** One action at a time for every control that navigates: a double tap opens one screen. */
   readonly press = new OnePress();
   readonly lista = new ListaFiltravel<Produto>((produto) => produto.descricao);
@@ -79,10 +93,17 @@ export class ListaProdutosPage {
   readonly alturaLinha = ALTURA_LINHA;
   /** The list is loaded once, when the screen is created. */
   readonly carregada: Promise<void>;
+  /** The best sellers and favourites that lead the screen when it is the catalogue's first. */
+  readonly maisPedidos = signal<readonly ItemMaisPedido[]>([]);
+  /** The products the waiter signed in has starred. */
+  readonly favoritos = signal<ReadonlySet<number>>(new Set());
+  /** Resolves with the waiter whose stars these are, once they are read. */
+  readonly favoritosCarregados: Promise<number>;
 
   constructor() {
-    addIcons({ arrowBack, listOutline, search });
+    addIcons({ arrowBack, listOutline, search, star, starOutline });
     this.carregada = this.carrega();
+    this.favoritosCarregados = this.carregaFavoritos();
   }
 
   /** By position: a keystroke rebinds the rows on screen in place instead of moving their elements. */
@@ -114,22 +135,37 @@ export class ListaProdutosPage {
   }
 
   escolhe(produto: Produto): Promise<boolean> {
-    return this.press.run(() => this.entrega(produto));
+    return this.press.run(() =>
+      entregaProduto(
+        this.global,
+        this.navigation,
+        { ...this.parametros, ...this.voltaComanda },
+        produto,
+      ),
+    );
   }
 
-  private async entrega(produto: Produto): Promise<void> {
-    if (this.emStopVenda(produto)) {
-      await this.global.presentToast('Produto não disponível para venda!', 'warning');
+  ehFavorito(produto: Produto): boolean {
+    return this.favoritos().has(produto.id);
+  }
+
+  /** The star: a favourite shows in "Mais pedidos" on the catalogue's first screen. */
+  async alternaFavorito(produto: Produto): Promise<void> {
+    const idAtendente = await this.favoritosCarregados;
+    const favorito = await this.favoritosService.alterna(idAtendente, produto.id);
+    if (favorito === undefined) {
+      await this.global.presentToast('Erro ao gravar favorito!', 'danger');
       return;
     }
-    const url = urlComandaItens(this.parametros);
-    const state = { retProd: produto, ...this.voltaComanda };
-    // In code mode the item entry screen that opened the catalogue is below and takes it back.
-    if (this.global.config().pesquisaPorCodigo) {
-      await this.navigation.navigateBack(url, state);
-    } else {
-      await this.navigation.navigateForward(url, state);
-    }
+    this.favoritos.update((ids) => {
+      const novos = new Set(ids);
+      if (favorito) {
+        novos.add(produto.id);
+      } else {
+        novos.delete(produto.id);
+      }
+      return novos;
+    });
   }
 
   voltar(): Promise<boolean> {
@@ -138,18 +174,33 @@ export class ListaProdutosPage {
 
   private async carrega(): Promise<void> {
     const daCategoria = this.consultaDaCategoria();
+    // Shown with the list, never after it: nothing moves under the waiter's finger.
+    const maisPedidos = this.comMaisPedidos
+      ? this.maisPedidosService.carrega()
+      : Promise.resolve([]);
     try {
       if (daCategoria) {
-        this.lista.carrega(await daCategoria());
+        const produtos = await daCategoria();
+        this.maisPedidos.set(await maisPedidos);
+        this.lista.carrega(produtos);
       } else {
         await this.global.presentLoading();
-        this.lista.carrega(await this.produtosService.getAll());
+        const produtos = await this.produtosService.getAll();
+        this.maisPedidos.set(await maisPedidos);
+        this.lista.carrega(produtos);
         await this.global.dismissLoading();
       }
     } catch {
       // The list stays empty without the message; the service logged the store error.
+      this.maisPedidos.set(await maisPedidos);
       await this.global.dismissLoading();
     }
+  }
+
+  private async carregaFavoritos(): Promise<number> {
+    const idAtendente = await numeroDaChave(this.settings, CHAVES.idAtendente);
+    this.favoritos.set(new Set(await this.favoritosService.ids(idAtendente)));
+    return idAtendente;
   }
 
   /** The query of a subcategory or a category, or none for the whole catalogue. */

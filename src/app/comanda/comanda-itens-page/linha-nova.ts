@@ -1,7 +1,7 @@
 import type { Produto } from '../../catalogo/produto';
-import { inteiro } from '../../shared/valores';
 import type { KeyValueStore } from '../../platform/key-value-store';
 import { CHAVES } from '../../shell/config';
+import { numeroDaChave } from '../../shell/numero-da-chave';
 import type { GlobalService } from '../../shell/global.service';
 import { comandaItemVazio, type ComandaItem } from '../comanda-item';
 
@@ -15,23 +15,14 @@ export interface ContextoLinha {
   agrupaImpressao: boolean;
 }
 
-/** A settings key read as a whole number; absent, unreadable or not a number reads 0. */
-async function numeroDe(settings: KeyValueStore, chave: string): Promise<number> {
-  try {
-    return inteiro(await settings.get(chave)) ?? 0;
-  } catch {
-    return 0;
-  }
-}
-
 export async function leContextoLinha(
   global: GlobalService,
   settings: KeyValueStore,
 ): Promise<ContextoLinha> {
   return {
     localEstoque: global.getLocalEstoque().id,
-    idAtendente: await numeroDe(settings, CHAVES.idAtendente),
-    cmdImpGrupo: await numeroDe(settings, CHAVES.idImpressaoAgrupada),
+    idAtendente: await numeroDaChave(settings, CHAVES.idAtendente),
+    cmdImpGrupo: await numeroDaChave(settings, CHAVES.idImpressaoAgrupada),
     agrupaImpressao: global.config().agrupaImpressao,
   };
 }

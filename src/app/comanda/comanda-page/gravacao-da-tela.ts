@@ -2,8 +2,10 @@ import { inject, signal } from '@angular/core';
 import { NAVIGATION } from '../../platform/navigation';
 import type { ToastColor } from '../../platform/overlays';
 import type { ScreenPresence } from '../../shared/screen-presence';
+import { VendasTerminalService } from '../../catalogo/vendas-terminal.service';
 import { GlobalService } from '../../shell/global.service';
 import { GravacaoComandaService, type Gravacao } from '../gravacao-comanda.service';
+import { vendasDasLinhas } from '../vendas-das-linhas';
 import type { ComandaDaTela } from './comanda-da-tela';
 import type { SaidaDaTela } from './saida-da-tela';
 import type { TravaDaTela } from './trava-da-tela';
@@ -24,6 +26,7 @@ export class GravacaoDaTela {
   private readonly global = inject(GlobalService);
   private readonly gravacao = inject(GravacaoComandaService);
   private readonly navigation = inject(NAVIGATION);
+  private readonly vendas = inject(VendasTerminalService);
 
   /** The back end took the drafts; "Finalizar" then only retries releasing the lock. */
   readonly gravada = signal(false);
@@ -41,9 +44,14 @@ export class GravacaoDaTela {
     }
     const presente = this.presenca.ticket();
     await this.global.presentLoading();
+    const rascunho = conteudo.rascunho();
     const { tipo } = await this.trava.durante(() =>
-      this.gravacao.grava(conteudo.comanda(), conteudo.rascunho()),
+      this.gravacao.grava(conteudo.comanda(), rascunho),
     );
+    if (tipo === 'aceita' || tipo === 'pendente') {
+      // The saved lines count for this terminal's best sellers, also when the screen was left.
+      void this.vendas.registra(vendasDasLinhas(rascunho));
+    }
     if (tipo === 'aceita') {
       this.gravada.set(true);
     } else if (tipo === 'pendente') {
