@@ -77,6 +77,23 @@ test.describe('taps a waiter needs', () => {
     // Was 9: three "Voltar" instead of one "Ver comanda".
     expect(toques.total).toBeLessThanOrEqual(7);
     expect(await linhasNoBackEnd(sim, UM)).toBe(1);
+
+    // The same product again: the catalogue's first screen now offers it among "Mais pedidos".
+    await capturaComanda(page, CARTAO_1);
+    const antes = toques.total;
+    await toques.toca(tela(page).getByRole('button', { name: 'Adicionar item' }));
+    const maisPedidos = page.locator('app-lista-categorias app-mais-pedidos button.pedido');
+    await expect(maisPedidos).toHaveCount(1);
+    await toques.toca(maisPedidos);
+    await toques.toca(itens(page).getByRole('button', { name: 'Incluir', exact: true }));
+    await expect(page).toHaveURL(/\/lista-categorias\//);
+    await toques.toca(
+      page.locator('app-lista-categorias').getByRole('button', { name: 'Ver comanda' }),
+    );
+    await finaliza(page, toques);
+
+    expect(toques.desde(antes)).toBeLessThanOrEqual(5);
+    expect(await linhasNoBackEnd(sim, UM)).toBe(2);
   });
 
   test('items by code: the first one saved, and each further one', async ({ page, sim }) => {
@@ -107,5 +124,35 @@ test.describe('taps a waiter needs', () => {
     expect(primeiro + toques.desde(antesDeSalvar)).toBeLessThanOrEqual(5);
     expect(porItem).toBeLessThanOrEqual(2);
     expect(await linhasNoBackEnd(sim, UM)).toBe(2);
+  });
+
+  test('another round of the same drinks, repeated from the saved lines', async ({ page, sim }) => {
+    await comoTerminal(page, sim, { pesquisaPorCodigo: 'S' });
+    const rodada = new Toques(page);
+    await rodada.toca(tela(page).getByRole('button', { name: 'Adicionar item' }));
+    for (const codigo of ['160', '149']) {
+      await rodada.digita(campoCodigo(page), codigo);
+      await rodada.toca(itens(page).getByRole('button', { name: 'Incluir', exact: true }));
+      await expect(campoCodigo(page)).toHaveValue('');
+    }
+    await rodada.toca(itens(page).getByRole('button', { name: 'Ver comanda' }));
+    await finaliza(page, rodada);
+
+    await capturaComanda(page, CARTAO_1);
+    const toques = new Toques(page);
+    await toques.toca(tela(page).locator('ion-segment-button[value="lista"]'));
+    const caixas = tela(page).locator('ion-checkbox');
+    await expect(caixas).toHaveCount(2);
+    await toques.toca(caixas.nth(0));
+    await toques.toca(caixas.nth(1));
+    await toques.toca(tela(page).getByRole('button', { name: 'Repetir selecionados' }));
+    await expect(page.getByText('Itens copiados para o Resumo!')).toBeVisible();
+    await expect(tela(page).locator('ion-item-sliding')).toHaveCount(2);
+    await finaliza(page, toques);
+
+    // Was the whole walk again per item: here 7 for the round of two by code.
+    expect(toques.total).toBeLessThanOrEqual(5);
+    expect(toques.total).toBeLessThan(rodada.total);
+    expect(await linhasNoBackEnd(sim, UM)).toBe(4);
   });
 });

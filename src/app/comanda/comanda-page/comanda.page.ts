@@ -16,6 +16,7 @@ import {
   IonToolbar,
 } from '../../ionic/primeira-tela';
 import { IonButtons } from '../../ionic/ion-buttons';
+import { IonCheckbox } from '../../ionic/ion-checkbox';
 import { IonCardTitle } from '../../ionic/ion-card-title';
 import { IonFab } from '../../ionic/ion-fab';
 import { IonFabButton } from '../../ionic/ion-fab-button';
@@ -38,7 +39,7 @@ import { ReaisPipe } from '../../shell/reais.pipe';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
 import { toastSePresente } from '../../shared/toast-se-presente';
-import type { ComandaItemLocal } from '../comanda-item';
+import type { ComandaItem, ComandaItemLocal } from '../comanda-item';
 import { ComandaItensService } from '../comanda-itens.service';
 import { ABRE_COMANDA_PAI } from '../comanda-pai/abre-comanda-pai';
 import { destaqueDaLinha } from '../destaque-linha';
@@ -46,6 +47,7 @@ import { destinoNovoItem, enderecoDaComanda } from '../destino-novo-item';
 import { refExclusao } from '../linha-adicional';
 import { ComandaDaTela } from './comanda-da-tela';
 import { GravacaoDaTela } from './gravacao-da-tela';
+import { RepeticaoDaTela } from './repeticao-da-tela';
 import { GrupoDaTela } from './grupo-da-tela';
 import { registraIconesDaTela } from './icones-da-tela';
 import { LinhaComandaComponent } from './linha-comanda.component';
@@ -88,6 +90,7 @@ function ehVista(valor: unknown): valor is Vista {
     IonList,
     IonItem,
     IonItemSliding,
+    IonCheckbox,
     IonItemOptions,
     IonItemOption,
     IonAccordionGroup,
@@ -133,6 +136,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
     : null;
 
   readonly destaque = destaqueDaLinha;
+  readonly repeticao = new RepeticaoDaTela(this.conteudo, this.presenca);
   /** The settlement pays what the server holds: none while draft lines wait to be saved. */
   readonly podePagar = computed(() => this.comanda().id > 0 && this.rascunho().length === 0);
 
@@ -144,6 +148,8 @@ export class ComandaPage implements OnDestroy, ComSaida {
   private readonly gravacao: GravacaoDaTela;
   /** The back end took the drafts; "Finalizar" then only retries releasing the lock. */
   readonly gravada: Signal<boolean>;
+  /** Lines are added, typed or repeated, to a tab captured by its card and not yet saved. */
+  readonly podeAdicionar: Signal<boolean>;
 
   constructor() {
     registraIconesDaTela();
@@ -155,6 +161,7 @@ export class ComandaPage implements OnDestroy, ComSaida {
     this.saida = new SaidaDaTela(this.trava, this.presenca, this.press);
     this.gravacao = new GravacaoDaTela(this.trava, this.saida, this.presenca);
     this.gravada = this.gravacao.gravada;
+    this.podeAdicionar = computed(() => this.leuTag === 'S' && !this.gravada());
     void this.settings
       .get(CHAVES.nomeAtendente)
       .then((nome) => this.nomeAtendente.set(nome ?? ''))
@@ -198,6 +205,18 @@ export class ComandaPage implements OnDestroy, ComSaida {
       enderecoDaComanda(this.idComanda, this.idRequisicao, this.leuTag),
     );
     return this.aperta(() => this.navigation.navigateForward(destino.url, destino.state));
+  }
+
+  /** "Repetir" on one saved line, or "Repetir selecionados": copies go into "Resumo". */
+  repete(linhas?: readonly ComandaItem[]): Promise<boolean> {
+    return this.aperta(async () => {
+      const copiadas = await (linhas === undefined
+        ? this.repeticao.repeteSelecionadas()
+        : this.repeticao.repete(linhas));
+      if (copiadas && this.presenca.isShown) {
+        this.vista.set('resumo');
+      }
+    });
   }
 
   pagamento(): Promise<boolean> {

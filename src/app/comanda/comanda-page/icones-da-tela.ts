@@ -13,6 +13,7 @@ import {
   pencil,
   personOutline,
   printOutline,
+  repeat,
   trash,
   walletOutline,
 } from 'ionicons/icons';
@@ -33,6 +34,7 @@ export function registraIconesDaTela(): void {
     pencil,
     personOutline,
     printOutline,
+    repeat,
     trash,
     walletOutline,
   });
