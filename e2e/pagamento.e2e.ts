@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { comandaSteps, draftLine } from '../sim/comanda-fixtures';
 import type { TestSim } from '../sim/sim-client';
 import { entra, expect, test } from './fixtures';
 
@@ -30,6 +31,16 @@ async function abrePagamento(page: Page, sim: TestSim, id: number): Promise<void
   await page.locator('app-comanda').getByRole('button', { name: 'Pagamento' }).click();
   await expect(page).toHaveURL(new RegExp(`/comanda-pagamento/${id}/${idRequisicao}/`));
   await expect(tela(page).getByText('Comanda(s) para recebimento')).toBeVisible();
+}
+
+/** Tab 1 (id 5001), free in the demo, given one line of R$ 100,00 as another terminal would. */
+async function comandaDeCem(sim: TestSim): Promise<number> {
+  const passos = comandaSteps(sim.api);
+  const { body: idRequisicao } = await passos.trava(5001, 2);
+  const linha = draftLine(5001, 1, { valorUnitario: 100 });
+  await sim.api.post('Comanda', await passos.corpoGravacao(5001, idRequisicao, [linha]));
+  await passos.destrava(5001, idRequisicao);
+  return 5001;
 }
 
 const tela = (page: Page) => page.locator('app-comanda-pagamento');
@@ -100,6 +111,56 @@ test.describe('payment screen', () => {
       '',
       '',
     ]);
+  });
+
+  test('R$ 100,00 split in 3 is paid as 33,33 + 33,33 + 33,34, the shares left shown', async ({
+    sim,
+    page,
+  }) => {
+    test.slow();
+    const id = await comandaDeCem(sim);
+    await entra(page, sim);
+    await abrePagamento(page, sim, id);
+    const campo = dialogo(page).locator('ion-input input');
+    const partes = tela(page).locator('.valor.partes');
+
+    await tela(page).getByRole('button', { name: 'Incluir Pagamento' }).click();
+    await expect(campo).toHaveValue('100,00');
+    // The amount is selected when the field is reached: typing replaces it.
+    await campo.click();
+    await page.keyboard.type('80');
+    await expect(campo).toHaveValue('80');
+    await dialogo(page).getByRole('button', { name: 'Dividir' }).click();
+    const prompt = page.locator('ion-alert');
+    await prompt.locator('input').fill('3');
+    await prompt.getByRole('button', { name: 'Dividir' }).click();
+    await expect(campo).toHaveValue('33,33');
+    await foto(page, 'dividir');
+    for (const [i, [parte, restantes]] of (
+      [
+        ['33,33', '2 de 3'],
+        ['33,33', '1 de 3'],
+        ['33,34', undefined],
+      ] as const
+    ).entries()) {
+      if (i > 0) await tela(page).getByRole('button', { name: 'Incluir Pagamento' }).click();
+      await expect(campo).toHaveValue(parte);
+      await dialogo(page).locator('ion-select').click();
+      await page.getByRole('radio', { name: 'Pix' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await dialogo(page).getByRole('button', { name: 'Incluir' }).click();
+      await expect(dialogo(page)).toHaveCount(0);
+      if (restantes === undefined) {
+        await expect(partes).toHaveCount(0);
+      } else {
+        await expect(partes).toContainText(`Partes restantes:${restantes}`);
+      }
+    }
+    await expect(valor(page, 'Saldo:')).toHaveText('R$ 0,00');
+
+    await tela(page).getByRole('button', { name: 'Finalizar' }).click();
+    await expect(page).toHaveURL(/\/tab-home$/);
+    expect((await admin(sim, id)).pagamentos.map((p) => p.valor)).toEqual([33.33, 33.33, 33.34]);
   });
 
   test('refuses a card above what is due and keeps the dialog open', async ({ sim, page }) => {

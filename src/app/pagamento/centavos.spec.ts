@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { centavosDe, leValorDigitado, reaisDe, somaCentavos, VALOR_MAXIMO } from './centavos';
+import {
+  centavosDe,
+  leValorDigitado,
+  reaisDe,
+  somaCentavos,
+  textoDeCentavos,
+  VALOR_MAXIMO,
+} from './centavos';
 
 describe('leValorDigitado', () => {
   it.each([
@@ -54,5 +61,18 @@ describe('cents', () => {
   it('gives cents back as the reais they are', () => {
     expect(reaisDe(leValorDigitado('251,01') ?? 0)).toBe(251.01);
     expect(reaisDe(1)).toBe(0.01);
+  });
+});
+
+describe('textoDeCentavos', () => {
+  it.each([
+    [3333, '33,33'],
+    [5, '0,05'],
+    [0, '0,00'],
+    [123456, '1234,56'],
+    [VALOR_MAXIMO, '999999,99'],
+  ])('writes %d cents as "%s", which the field reads back', (centavos, texto) => {
+    expect(textoDeCentavos(centavos)).toBe(texto);
+    expect(leValorDigitado(texto)).toBe(centavos);
   });
 });

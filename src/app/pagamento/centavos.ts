@@ -34,6 +34,12 @@ export function leValorDigitado(texto: string): number | undefined {
   return centavos <= VALOR_MAXIMO ? centavos : undefined;
 }
 
+/** Whole cents as the payment field takes them back: 3333 is "33,33", no thousands mark. */
+export function textoDeCentavos(centavos: number): string {
+  const reais = Math.floor(centavos / 100);
+  return `${reais},${String(centavos % 100).padStart(2, '0')}`;
+}
+
 export function somaCentavos(valores: Iterable<number>): number {
   let soma = 0;
   for (const valor of valores) {

@@ -31,6 +31,8 @@ export interface ResultadoPagamento {
   idFormaPagamento: number;
   centavos: number;
   nome: string;
+  /** "Dividir" was used in the dialog: the due was split into this many shares, this the first. */
+  dividido?: number;
 }
 
 /**

@@ -29,6 +29,12 @@ describe('confereValor', () => {
       expect(confereValor(DINHEIRO, 2020, 3030 - 1010)).toBe('aceito');
     });
 
+    it('takes cash for one share of a split, with change on the share', () => {
+      expect(confereValor(DINHEIRO, 3333, 10000, 3333)).toBe('aceito');
+      expect(confereValor(DINHEIRO, 5000, 10000, 3333)).toBe('aceito');
+      expect(confereValor(DINHEIRO, 3332, 10000, 3333)).toBe('menor');
+    });
+
     it('lets a card pay a group beyond the main tab alone', () => {
       const principal = 3000;
       const grupo = principal + 4550;

@@ -6,4 +6,6 @@ export interface EntradaPagamento {
   comanda: Comanda;
   /** What is still due in the settlement, in whole cents. */
   devido: number;
+  /** The shares still to pay when the due has been split with "Dividir"; 0 when it has not. */
+  partes: number;
 }

@@ -17,15 +17,23 @@ beforeEach(async () => {
 const DINHEIRO = 1;
 const DEBITO = 2;
 
-/** The dialog in a modal, opened for tab 5014 with `devido` cents still due. */
-async function abreDialogo(devido = 5000) {
+/**
+ * The dialog in a modal, opened for tab 5014 with `devido` cents still due (and `partes` shares
+ * of a split still to pay); `iniciado` runs its start as the toolkit does.
+ */
+async function abreDialogo(devido = 5000, { partes = 0, iniciado = false } = {}) {
   const modal = { dismiss: vi.fn(async () => true) };
   const ambiente = await criaAmbiente({
     apiUrl: sim.apiUrl,
     providers: [{ provide: IonModalToken, useValue: modal }],
   });
   const dialogo = ambiente.cria(() => new ComandaPagamentoItensPage());
-  Object.assign(dialogo, { comanda: umaComanda({ id: 5014, subTotal: 62, total: 62 }), devido });
+  Object.assign(dialogo, {
+    comanda: umaComanda({ id: 5014, subTotal: 62, total: 62 }),
+    devido,
+    partes,
+  });
+  if (iniciado) dialogo.ngOnInit();
   await dialogo.carregada;
   return { ambiente, dialogo, modal };
 }
@@ -119,6 +127,83 @@ describe('ComandaPagamentoItensPage', () => {
     preenche(dialogo, DINHEIRO, '0,01');
     await dialogo.salvar();
     expect(modal.dismiss).toHaveBeenCalledWith(expect.objectContaining({ centavos: 1 }));
+  });
+
+  describe('the amount it starts with', () => {
+    it.each([
+      ['what is due', 6200, 0, '62,00'],
+      ['the next share of a split', 6667, 2, '33,33'],
+      ['the last share, with the remainder', 3334, 1, '33,34'],
+      ['nothing when nothing is due', 0, 0, ''],
+    ])('is %s', async (_caso, devido, partes, valor) => {
+      const { dialogo } = await abreDialogo(devido, { partes, iniciado: true });
+      expect(dialogo.valorDigitado()).toBe(valor);
+    });
+
+    it('is selected when its field is reached, so that typing replaces it', async () => {
+      const { dialogo } = await abreDialogo(6200, { iniciado: true });
+      const campo = { select: vi.fn() };
+      const alvo = { getInputElement: async () => campo };
+      await dialogo.selecionaValor({ target: alvo } as unknown as Event);
+      expect(campo.select).toHaveBeenCalledOnce();
+    });
+
+    it('one tap on "Incluir" after the method pays what is due', async () => {
+      const { dialogo, modal } = await abreDialogo(6200, { iniciado: true });
+      dialogo.escolhe(DEBITO);
+      await dialogo.salvar();
+      expect(modal.dismiss).toHaveBeenCalledWith(expect.objectContaining({ centavos: 6200 }));
+    });
+  });
+
+  describe('"Dividir"', () => {
+    /** Answers the "Dividir" prompt with `partes`; false when it stays open. */
+    async function divide(partes: string, devido = 10000) {
+      const aberto = await abreDialogo(devido, { iniciado: true });
+      await aberto.dialogo.dividir();
+      const prompt = aberto.ambiente.overlays.alerts.at(-1);
+      const aceito = prompt?.buttons.find((b) => b.text === 'Dividir')?.handler?.({ partes });
+      return { ...aberto, prompt, aceito };
+    }
+
+    it('R$ 100,00 in 3 fills in 33,33, and the payment says it split the due', async () => {
+      const { dialogo, modal, prompt, aceito } = await divide('3');
+      expect(prompt).toMatchObject({ header: 'Dividir', subHeader: 'Em quantas partes?' });
+      expect([aceito, dialogo.valorDigitado(), dialogo.partesDaDivisao()]).toEqual([
+        true,
+        '33,33',
+        3,
+      ]);
+      dialogo.escolhe(DEBITO);
+      await dialogo.salvar();
+      expect(modal.dismiss).toHaveBeenCalledWith(
+        expect.objectContaining({ centavos: 3333, dividido: 3 }),
+      );
+    });
+
+    it.each(['1', '0', '', '2,5', '100'])(
+      'refuses "%s" shares and stays open, the amount as it was',
+      async (partes) => {
+        const { ambiente, dialogo, aceito } = await divide(partes);
+        expect([aceito, dialogo.valorDigitado()]).toEqual([false, '100,00']);
+        expect(ambiente.toastTexts()).toEqual(['Informe de 2 a 99 partes!']);
+      },
+    );
+
+    it('takes a share in cash, which is refused below the share', async () => {
+      const { dialogo, modal, ambiente } = await divide('3');
+      preenche(dialogo, DINHEIRO, '33,32');
+      await dialogo.salvar();
+      expect(ambiente.overlays.alerts.at(-1)).toMatchObject({ header: 'Valor inválido' });
+      preenche(dialogo, DINHEIRO, '40');
+      await dialogo.salvar();
+      expect(modal.dismiss).toHaveBeenCalledWith(expect.objectContaining({ centavos: 4000 }));
+    });
+
+    it('refuses more shares than cents due', async () => {
+      const { aceito } = await divide('3', 2);
+      expect(aceito).toBe(false);
+    });
   });
 
   it('closes without a payment by its back button', async () => {

@@ -68,13 +68,19 @@ async function terminal(idComanda = QUATORZE, idGrupo = 0) {
     await tela.abertura;
     return tela;
   };
-  /** A payment entered through the dialog. */
-  const paga = async (tela: ComandaPagamentoPage, idFormaPagamento: number, centavos: number) => {
+  /** A payment entered through the dialog; `dividido` when "Dividir" was used there. */
+  const paga = async (
+    tela: ComandaPagamentoPage,
+    idFormaPagamento: number,
+    centavos: number,
+    dividido?: number,
+  ) => {
     const resultado: ResultadoPagamento = {
       idComanda: tela.principal().id,
       idFormaPagamento,
       centavos,
       nome: `forma ${idFormaPagamento}`,
+      ...(dividido === undefined ? {} : { dividido }),
     };
     dialogo.mockResolvedValueOnce(resultado);
     await tela.addPagamento();
@@ -373,6 +379,44 @@ describe('ComandaPagamentoPage', () => {
         { idComanda: QUATORZE, idFormaPagamento: DINHEIRO, centavos: 5000, nome: 'forma 1' },
       ]);
       expect(totais(tela)).toEqual([6200, 7020, 0, 820]);
+    });
+
+    it('counts the shares left of a split, gives one back when its payment is removed, and sends only the payments', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      const partes = () => [tela.divisao.restantes(), tela.divisao.partes()];
+
+      await t.paga(tela, DEBITO, 2066, 3);
+      expect(partes()).toEqual([2, 3]);
+      await t.paga(tela, DEBITO, 2067);
+      expect(partes()).toEqual([1, 3]);
+      tela.excluirPagamento(1);
+      expect(partes()).toEqual([2, 3]);
+      await t.paga(tela, DEBITO, 2067);
+      await t.paga(tela, DEBITO, 2067);
+      expect(partes()[0]).toBe(0);
+      // The dialog is told the shares left each time it opens.
+      expect(t.dialogo.mock.calls.map(([entrada]) => entrada.partes)).toEqual([0, 2, 2, 1]);
+
+      await tela.finalizaPagamento();
+      const [gravacao] = await gravacoes(QUATORZE);
+      expect(gravacao.body).toEqual(
+        [2066, 2067, 2067].map((centavos) => ({
+          idComanda: QUATORZE,
+          ordem: 0,
+          idFormaPagamento: DEBITO,
+          valor: centavos / 100,
+          nome: 'forma 2',
+        })),
+      );
+    });
+
+    it('a new split replaces the one under way', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      await t.paga(tela, DEBITO, 1000, 4);
+      await t.paga(tela, DEBITO, 2600, 2);
+      expect([tela.divisao.restantes(), tela.divisao.partes()]).toEqual([1, 2]);
     });
 
     it('adds nothing when the dialog closes without a payment', async () => {

@@ -34,8 +34,8 @@ import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
 import { ABRE_PAGAMENTO_ITENS } from '../abre-pagamento-itens';
 import { CentavosPipe } from '../centavos.pipe';
-import type { ResultadoPagamento } from '../comanda-pagamento';
 import { calculaValores, type EntradaGrupo } from '../totais-pagamento';
+import { DivisaoDaTela, type PagamentoIncluido } from './divisao-da-tela';
 import { LiquidacaoPagamento } from './liquidacao-pagamento';
 import { MembrosGrupo } from './membros-grupo';
 
@@ -89,7 +89,8 @@ export class ComandaPagamentoPage {
   readonly entradas = signal<EntradaGrupo[]>([]);
   /** Empty (id 0) until loaded; its id goes into every payment line. */
   readonly principal = signal<Comanda>(comandaVazia());
-  readonly pagamentos = signal<ResultadoPagamento[]>([]);
+  readonly pagamentos = signal<PagamentoIncluido[]>([]);
+  readonly divisao = new DivisaoDaTela(this.pagamentos);
   readonly totais = computed(() => calculaValores(this.entradas(), this.pagamentos()));
   readonly carregada = computed(() => this.principal().id > 0);
   /** Settles when the tabs have loaded or the screen has given up on them. */
@@ -164,12 +165,14 @@ export class ComandaPagamentoPage {
         return;
       }
       const ticket = this.presenca.ticket();
+      const partes = this.divisao.restantes();
       const resultado = await this.abrePagamentoItens(
-        { comanda: this.principal(), devido: this.totais().saldo },
+        { comanda: this.principal(), devido: this.totais().saldo, partes },
         this.presenca.leaving,
       );
       if (resultado !== undefined && ticket()) {
-        this.pagamentos.update((lista) => [...lista, resultado]);
+        const pagamento = this.divisao.inclui(resultado, partes);
+        this.pagamentos.update((lista) => [...lista, pagamento]);
       }
     });
   }
