@@ -25,6 +25,8 @@ export class AberturaComandaService {
   private readonly log = inject(DiagLog);
 
   async abrePelaTag(tag: string): Promise<AberturaComanda> {
+    // The waiter is read while the look-up is on its way, so the lock follows its answer at once.
+    const idAtendente = this.idAtendente();
     let localizada: ComandaLocalizada;
     try {
       localizada = await this.comandaService.getComandaIdByTag(tag);
@@ -32,11 +34,12 @@ export class AberturaComandaService {
       this.log.log('Falha ao obter Número de comanda', error);
       return { tipo: 'falhaConsulta' };
     }
-    return this.trava(localizada);
+    return this.trava(localizada, idAtendente);
   }
 
   /** The open tabs list: the tapped number is looked up afresh, whatever colour it showed. */
   async abrePeloNumero(numero: number): Promise<AberturaComanda> {
+    const idAtendente = this.idAtendente();
     let localizada: ComandaLocalizada;
     try {
       localizada = await this.comandaService.getComandaIdPeloNumero(numero);
@@ -44,15 +47,18 @@ export class AberturaComandaService {
       this.log.log('Falha ao Carregar Comanda', error);
       return { tipo: 'falhaConsulta' };
     }
-    return this.trava(localizada);
+    return this.trava(localizada, idAtendente);
   }
 
   /** Locks a tab found by a look-up, unless it is missing or held by someone else. */
-  async trava({ id, travada }: ComandaLocalizada): Promise<AberturaComanda> {
+  async trava(
+    { id, travada }: ComandaLocalizada,
+    lido: Promise<string> = this.idAtendente(),
+  ): Promise<AberturaComanda> {
     if (!(id > 0)) {
       return { tipo: 'naoEncontrada' };
     }
-    const idAtendente = await this.idAtendente();
+    const idAtendente = await lido;
     if (travada !== '' && travada !== idAtendente) {
       return { tipo: 'emUso', travada };
     }

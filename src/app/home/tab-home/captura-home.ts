@@ -240,8 +240,12 @@ export class CapturaHome {
   private async consulta<T>(busca: () => Promise<T>): Promise<T> {
     this.erroApi.set(false);
     this.travada.set(true);
+    // The request goes out first: the indicator is drawn while its answer is on the way.
+    const pedido = busca();
+    // A failure is taken below, once the indicator is up, not reported as unhandled meanwhile.
+    pedido.catch(() => undefined);
     await this.global.presentLoading();
-    const resultado = await busca();
+    const resultado = await pedido;
     await this.global.dismissLoading();
     return resultado;
   }
