@@ -1,4 +1,12 @@
-import { Component, computed, inject, OnDestroy, signal, type Signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  signal,
+  type Signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonAccordion } from '../../ionic/ion-accordion';
 import { IonAccordionGroup } from '../../ionic/ion-accordion-group';
@@ -70,6 +78,9 @@ function ehVista(valor: unknown): valor is Vista {
   selector: 'app-comanda',
   templateUrl: './comanda.page.html',
   styleUrl: './comanda.page.scss',
+  // Every value the screen draws is a signal: it is checked when one of them changes, not when
+  // anything else in the app does.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,

@@ -1,19 +1,22 @@
-import { DecimalPipe } from '@angular/common';
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '../../ionic/primeira-tela';
 import { addIcons } from 'ionicons';
 import { layersOutline } from 'ionicons/icons';
-import { ReaisPipe } from '../../shell/reais.pipe';
 import type { LinhaComanda } from '../comanda-item';
 import type { Destaque } from '../destaque-linha';
 import { ehAdicional } from '../linha-adicional';
+import { textosDaLinha } from '../textos-da-linha';
 
-/** One line of a tab as every view of the tab screen shows it: a plain row, cheap to draw. */
+/**
+ * One line of a tab as every view of the tab screen shows it: a plain row, cheap to draw, checked
+ * again only when its line changes.
+ */
 @Component({
   selector: 'app-linha-comanda',
   templateUrl: './linha-comanda.component.html',
   styleUrl: './linha-comanda.component.scss',
-  imports: [IonIcon, DecimalPipe, ReaisPipe],
+  imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LinhaComandaComponent {
   readonly linha = input.required<LinhaComanda>();
@@ -24,6 +27,8 @@ export class LinhaComandaComponent {
   readonly atendente = input(false);
 
   readonly adicional = computed(() => ehAdicional(this.linha()));
+  readonly textos = computed(() => textosDaLinha(this.linha()));
+  readonly classe = computed(() => `linha destaque-${this.destaque()}`);
 
   constructor() {
     addIcons({ layersOutline });
