@@ -90,6 +90,28 @@ describe('ListaFiltravel', () => {
       }
     });
 
+    it.each([
+      ['a space after a whole word', 'chope', 'chope '],
+      ['the same text again', 'ag', 'ag'],
+      ['a letter that every kept row has next', 'caf', 'café'],
+      ['the space erased again', 'chope ', 'chope'],
+    ])('%s keeps the very list shown, so no row is drawn again', (_caso, antes, depois) => {
+      const lista = carregada();
+      lista.filtra(antes);
+      const mostrada = lista.itens();
+      lista.filtra(depois);
+      expect(lista.itens()).toBe(mostrada);
+    });
+
+    it('a key that changes the rows hands over a new list', () => {
+      const lista = carregada();
+      lista.filtra('a');
+      const mostrada = lista.itens();
+      lista.filtra('ag');
+      expect(lista.itens()).not.toBe(mostrada);
+      expect(ids(lista)).toEqual([3]);
+    });
+
     it('over a list that loaded empty hides the message and shows no row', () => {
       const lista = carregada([]);
       lista.filtra('a');

@@ -8,6 +8,10 @@ function chaveDe(valor: unknown): string {
   return typeof valor === 'number' ? String(valor) : '';
 }
 
+function mesmasLinhas<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
 /** The rows that a filter kept, with their keys beside them so the next one scans only these. */
 interface Filtro<T> {
   procurado: string;
@@ -54,7 +58,10 @@ export class ListaFiltravel<T> {
       return;
     }
     const { itens } = this.filtroDe(texto.toLowerCase());
-    this.itens.set(itens);
+    // A key that keeps the same rows hands the screen nothing new to draw.
+    if (!mesmasLinhas(itens, this.itens())) {
+      this.itens.set(itens);
+    }
     this.vazia.set(itens.length === 0);
   }
 

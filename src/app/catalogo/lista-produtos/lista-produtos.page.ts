@@ -1,8 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import {
-  CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
+  VIRTUAL_SCROLL_STRATEGY,
 } from '@angular/cdk/scrolling';
 import {
   IonButton,
@@ -29,6 +29,7 @@ import { ListaFiltravel } from '../lista-filtravel';
 import { ListaVaziaComponent } from '../lista-vazia.component';
 import { entregaProduto } from '../entrega-produto';
 import { leParametrosProdutos, leVoltaComanda } from '../parametros-catalogo';
+import { RolagemAlturaFixa } from '../rolagem-altura-fixa';
 import { VerComandaComponent } from '../ver-comanda.component';
 import { MaisPedidosComponent } from '../mais-pedidos.component';
 import type { Produto } from '../produto';
@@ -54,6 +55,12 @@ const ALTURA_LINHA = 84;
   selector: 'app-lista-produtos',
   templateUrl: './lista-produtos.page.html',
   styleUrl: './lista-produtos.page.scss',
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () => new RolagemAlturaFixa(ALTURA_LINHA, ALTURA_LINHA),
+    },
+  ],
   imports: [
     IonHeader,
     IonToolbar,
@@ -64,7 +71,6 @@ const ALTURA_LINHA = 84;
     CampoBuscaComponent,
     IonContent,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     ListaVaziaComponent,
     ReaisPipe,
@@ -90,7 +96,6 @@ export class ListaProdutosPage {
   readonly lista = new ListaFiltravel<Produto>((produto) => produto.descricao);
   /** The text of the description search, run only on demand. */
   readonly textoPesquisa = signal('');
-  readonly alturaLinha = ALTURA_LINHA;
   /** The list is loaded once, when the screen is created. */
   readonly carregada: Promise<void>;
   /** The best sellers and favourites that lead the screen when it is the catalogue's first. */
@@ -106,8 +111,8 @@ export class ListaProdutosPage {
     this.favoritosCarregados = this.carregaFavoritos();
   }
 
-  /** By position: a keystroke rebinds the rows on screen in place instead of moving their elements. */
-  readonly porPosicao = (indice: number): number => indice;
+  /** By product: a row that stays keeps its element and its drawn text from key to key. */
+  readonly porProduto = (_indice: number, produto: Produto): number => produto.id;
 
   /** Read at every drawing: the tab screen may have replaced the list meanwhile. */
   emStopVenda(produto: Produto): boolean {
