@@ -45,6 +45,8 @@ async function finaliza(page: Page, toques: Toques): Promise<void> {
   await toques.toca(tela(page).getByRole('button', { name: 'Finalizar' }));
   await expect(page.getByText('Comanda Salva com sucesso')).toBeVisible();
   await expect(page).toHaveURL(/\/tab-home$/);
+  // The home screen reads cards again once it is back in full, the tab screen gone.
+  await expect(tela(page)).toHaveCount(0);
 }
 
 async function comoTerminal(page: Page, sim: TestSim, config: Record<string, string>) {
@@ -54,46 +56,55 @@ async function comoTerminal(page: Page, sim: TestSim, config: Record<string, str
 }
 
 test.describe('taps a waiter needs', () => {
-  test('one item through categories and subcategories, saved', async ({ page, sim }) => {
+  test('one item through the catalogue, saved', async ({ page, sim }) => {
     await comoTerminal(page, sim, {
       pesquisaPorCodigo: 'N',
       flagCategorias: 'S',
       habilitaSubcategoria: 'S',
     });
+    const produtos = page.locator('app-lista-produtos');
+    const verComanda = (tela: string) =>
+      page.locator(tela).getByRole('button', { name: 'Ver comanda' });
+
+    // Through category and subcategory; "Ver comanda" on item entry takes the line along.
     const toques = new Toques(page);
     await toques.toca(tela(page).getByRole('button', { name: 'Adicionar item' }));
     await toques.toca(page.locator('app-lista-categorias').getByText('Bebidas', { exact: true }));
     await toques.toca(page.locator('app-lista-subcategorias').getByText('Sucos', { exact: true }));
-    await toques.toca(page.locator('app-lista-produtos button.produto:not(.stop-venda)').first());
-    await toques.toca(itens(page).getByRole('button', { name: 'Incluir', exact: true }));
+    await toques.toca(produtos.locator('button.produto:not(.stop-venda)').first());
+    await toques.toca(verComanda('app-comanda-itens'));
     await salvou(page);
-    await expect(page).toHaveURL(/\/lista-produtos$/);
-    await toques.toca(
-      page.locator('app-lista-produtos').getByRole('button', { name: 'Ver comanda' }),
-    );
     await expect(tela(page).locator('ion-item-sliding')).toHaveCount(1);
     await finaliza(page, toques);
+    // Was 9: "Incluir", then "Voltar" three times.
+    expect(toques.total).toBeLessThanOrEqual(6);
 
-    // Was 9: three "Voltar" instead of one "Ver comanda".
-    expect(toques.total).toBeLessThanOrEqual(7);
-    expect(await linhasNoBackEnd(sim, UM)).toBe(1);
-
-    // The same product again: the catalogue's first screen now offers it among "Mais pedidos".
+    // The same product again: the catalogue's first screen offers it among "Mais pedidos".
     await capturaComanda(page, CARTAO_1);
     const antes = toques.total;
     await toques.toca(tela(page).getByRole('button', { name: 'Adicionar item' }));
     const maisPedidos = page.locator('app-lista-categorias app-mais-pedidos button.pedido');
     await expect(maisPedidos).toHaveCount(1);
     await toques.toca(maisPedidos);
-    await toques.toca(itens(page).getByRole('button', { name: 'Incluir', exact: true }));
-    await expect(page).toHaveURL(/\/lista-categorias\//);
-    await toques.toca(
-      page.locator('app-lista-categorias').getByRole('button', { name: 'Ver comanda' }),
-    );
+    await toques.toca(verComanda('app-comanda-itens'));
     await finaliza(page, toques);
+    expect(toques.desde(antes)).toBeLessThanOrEqual(4);
 
-    expect(toques.desde(antes)).toBeLessThanOrEqual(5);
-    expect(await linhasNoBackEnd(sim, UM)).toBe(2);
+    // "Incluir" first, as the lists have it, then one tap back from the product list.
+    await capturaComanda(page, CARTAO_1);
+    const incluindo = toques.total;
+    await toques.toca(tela(page).getByRole('button', { name: 'Adicionar item' }));
+    await toques.toca(page.locator('app-lista-categorias').getByText('Bebidas', { exact: true }));
+    await toques.toca(page.locator('app-lista-subcategorias').getByText('Sucos', { exact: true }));
+    await toques.toca(produtos.locator('button.produto:not(.stop-venda)').first());
+    await toques.toca(itens(page).getByRole('button', { name: 'Incluir', exact: true }));
+    await expect(page).toHaveURL(/\/lista-produtos$/);
+    await toques.toca(verComanda('app-lista-produtos'));
+    await expect(tela(page).locator('ion-item-sliding')).toHaveCount(1);
+    await finaliza(page, toques);
+    expect(toques.desde(incluindo)).toBeLessThanOrEqual(7);
+
+    expect(await linhasNoBackEnd(sim, UM)).toBe(3);
   });
 
   test('items by code: the first one saved, and each further one', async ({ page, sim }) => {
@@ -103,27 +114,31 @@ test.describe('taps a waiter needs', () => {
     await expect(campoCodigo(page)).toBeFocused();
     await expect(campoCodigo(page)).toHaveAttribute('inputmode', 'numeric');
     await toques.digita(campoCodigo(page), '160');
-    await toques.toca(itens(page).getByRole('button', { name: 'Incluir', exact: true }));
-    await salvou(page);
-    await expect(campoCodigo(page)).toHaveValue('');
-    const primeiro = toques.total;
-
-    await expect(campoCodigo(page)).toBeFocused();
-    await toques.digita(campoCodigo(page), '149');
-    await toques.toca(itens(page).getByRole('button', { name: 'Incluir', exact: true }));
-    await expect(campoCodigo(page)).toHaveValue('');
-    await expect(campoCodigo(page)).toBeFocused();
-    const porItem = toques.desde(primeiro);
-
-    const antesDeSalvar = toques.total;
     await toques.toca(itens(page).getByRole('button', { name: 'Ver comanda' }));
+    await salvou(page);
+    await finaliza(page, toques);
+    // Was 6: the field tapped before typing, "Pesquisar código", "Incluir", "Voltar".
+    expect(toques.total).toBeLessThanOrEqual(4);
+
+    await capturaComanda(page, CARTAO_1);
+    await tela(page).getByRole('button', { name: 'Adicionar item' }).click();
+    const porItem: number[] = [];
+    for (const codigo of ['149', '160']) {
+      const antes = toques.total;
+      await expect(campoCodigo(page)).toBeFocused();
+      await toques.digita(campoCodigo(page), codigo);
+      await toques.toca(itens(page).getByRole('button', { name: 'Incluir', exact: true }));
+      await expect(campoCodigo(page)).toHaveValue('');
+      porItem.push(toques.desde(antes));
+    }
+    // An empty line: "Ver comanda" only leaves.
+    await itens(page).getByRole('button', { name: 'Ver comanda' }).click();
     await expect(tela(page).locator('ion-item-sliding')).toHaveCount(2);
     await finaliza(page, toques);
+    // Was 4 for each further item.
+    expect(Math.max(...porItem)).toBeLessThanOrEqual(2);
 
-    // Was 6 for the first (the field tapped before typing), and 4 for each further item.
-    expect(primeiro + toques.desde(antesDeSalvar)).toBeLessThanOrEqual(5);
-    expect(porItem).toBeLessThanOrEqual(2);
-    expect(await linhasNoBackEnd(sim, UM)).toBe(2);
+    expect(await linhasNoBackEnd(sim, UM)).toBe(3);
   });
 
   test('another round of the same drinks, repeated from the saved lines', async ({ page, sim }) => {

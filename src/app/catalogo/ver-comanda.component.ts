@@ -32,12 +32,18 @@ export class VerComandaComponent {
   readonly endereco = input.required<string>();
   /** The screen's own guard: this is one of its presses. */
   readonly press = input.required<OnePress>();
+  /** What the screen does first; false keeps it open. */
+  readonly antes = input<() => Promise<boolean>>(async () => true);
 
   constructor() {
     addIcons({ clipboardOutline });
   }
 
   volta(): Promise<boolean> {
-    return this.press().run(() => this.navigation.navigateBack(this.endereco()));
+    return this.press().run(async () => {
+      if (await this.antes()()) {
+        await this.navigation.navigateBack(this.endereco());
+      }
+    });
   }
 }

@@ -702,4 +702,39 @@ describe('ComandaItensPage', () => {
       expect(terminal.navigation.calls).toEqual([]);
     });
   });
+
+  describe('"Ver comanda"', () => {
+    it.each([
+      ['a line ready to store is stored first', '12', [[1, 12, 0]], ['Produto salvo!']],
+      ['without a product it only leaves', '', [], []],
+      ['a product priced 0 is not stored', '7', [], []],
+    ])('%s', async (_caso, codigo, guardadas, toasts) => {
+      const terminal = await criaTerminal();
+      const tela = await terminal.abre();
+      if (codigo !== '') {
+        await digita(tela, codigo);
+      }
+      expect(await tela.antesDeVerComanda()).toBe(true);
+      expect(resumo(await terminal.rascunho())).toEqual(guardadas);
+      expect(terminal.toastTexts()).toEqual(toasts);
+    });
+
+    it('keeps the screen when the line cannot be stored', async () => {
+      const terminal = await criaTerminal();
+      const tela = await terminal.abre();
+      await digita(tela, '12');
+      await terminal.recusa('temp_comanda_itens', 'INSERT');
+      expect(await tela.antesDeVerComanda()).toBe(false);
+      expect(terminal.toastTexts()).toEqual(['Erro ao salvar o produto!']);
+    });
+
+    it('does nothing while the loading indicator shows', async () => {
+      const terminal = await criaTerminal();
+      const tela = await terminal.abre();
+      await digita(tela, '12');
+      terminal.global.setShowLoading(true);
+      expect(await tela.antesDeVerComanda()).toBe(false);
+      expect(await terminal.rascunho()).toEqual([]);
+    });
+  });
 });

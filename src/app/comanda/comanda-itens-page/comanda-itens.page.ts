@@ -272,10 +272,35 @@ export class ComandaItensPage {
   }
 
   inclui(): Promise<boolean> {
-    return this.press.run(() => (this.podeIncluir() ? this.grava() : undefined));
+    return this.press.run(async () => {
+      if (!this.podeIncluir() || !(await this.grava())) {
+        return;
+      }
+      if (!this.modoCodigo) {
+        this.navigation.back();
+        return;
+      }
+      this.codigo.set('');
+      this.observacao.set('');
+      await this.reseta();
+      this.focaCodigo();
+    });
   }
 
-  private async grava(): Promise<void> {
+  /**
+   * "Ver comanda" from here takes the line along when it can be stored, as "Incluir" would: the
+   * waiter who has composed a line and wants the tab needs no "Incluir" first. Without a line that
+   * can be stored it only leaves; a line whose storing failed keeps the screen.
+   */
+  readonly antesDeVerComanda = async (): Promise<boolean> => {
+    if (this.global.isShowLoading() || this.global.isShowAlert) {
+      return false;
+    }
+    return !this.podeIncluir() || this.grava();
+  };
+
+  /** Stores the line and its additional items in the draft; false, with the toast, on failure. */
+  private async grava(): Promise<boolean> {
     await this.global.presentLoading();
     const principal = this.linha();
     const adicionais = numeraAdicionais(principal.ordem, this.adicionais());
@@ -302,14 +327,7 @@ export class ComandaItensPage {
     }
     await this.global.dismissLoading();
     await this.global.presentToast('Produto salvo!', 'success');
-    if (!this.modoCodigo) {
-      this.navigation.back();
-      return;
-    }
-    this.codigo.set('');
-    this.observacao.set('');
-    await this.reseta();
-    this.focaCodigo();
+    return true;
   }
 
   /** The next code is typed at once, on the numeric keyboard that the field asks for. */
@@ -317,9 +335,10 @@ export class ComandaItensPage {
     void this.campoCodigo()?.setFocus();
   }
 
-  private async falha(mensagem: string): Promise<void> {
+  private async falha(mensagem: string): Promise<false> {
     await this.global.dismissLoading();
     await this.global.presentToast(mensagem, 'danger');
+    return false;
   }
 
   private abreCatalogo(): Promise<boolean> {
