@@ -49,6 +49,20 @@ async function finaliza(page: Page, toques: Toques): Promise<void> {
   await expect(tela(page)).toHaveCount(0);
 }
 
+/**
+ * The card held again once back on the home screen. The screen listens again only once it has
+ * come back in full; a card held before that goes unread, and the waiter holds it again.
+ */
+async function recaptura(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.keyboard.type(CARTAO_1);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/comanda\/5001\/\d+\/S$/, { timeout: 2000 });
+  }).toPass({ timeout: 10000 });
+  await expect(tela(page).locator('ion-title')).toHaveText('Comanda 1');
+  await expect(page.getByText('Por favor, aguarde ...')).toHaveCount(0);
+}
+
 async function comoTerminal(page: Page, sim: TestSim, config: Record<string, string>) {
   await sim.admin.setConfig(config);
   await entra(page, sim);
@@ -56,7 +70,7 @@ async function comoTerminal(page: Page, sim: TestSim, config: Record<string, str
 }
 
 test.describe('taps a waiter needs', () => {
-  test('one item through the catalogue, saved', async ({ page, sim }) => {
+  test('one item through the catalogue, saved', async ({ page, sim, expectAccessible }) => {
     await comoTerminal(page, sim, {
       pesquisaPorCodigo: 'N',
       flagCategorias: 'S',
@@ -71,6 +85,8 @@ test.describe('taps a waiter needs', () => {
     await toques.toca(tela(page).getByRole('button', { name: 'Adicionar item' }));
     await toques.toca(page.locator('app-lista-categorias').getByText('Bebidas', { exact: true }));
     await toques.toca(page.locator('app-lista-subcategorias').getByText('Sucos', { exact: true }));
+    await expect(produtos.locator('button.estrela').first()).toBeVisible();
+    await expectAccessible('app-lista-produtos');
     await toques.toca(produtos.locator('button.produto:not(.stop-venda)').first());
     await toques.toca(verComanda('app-comanda-itens'));
     await salvou(page);
@@ -80,18 +96,19 @@ test.describe('taps a waiter needs', () => {
     expect(toques.total).toBeLessThanOrEqual(6);
 
     // The same product again: the catalogue's first screen offers it among "Mais pedidos".
-    await capturaComanda(page, CARTAO_1);
+    await recaptura(page);
     const antes = toques.total;
     await toques.toca(tela(page).getByRole('button', { name: 'Adicionar item' }));
     const maisPedidos = page.locator('app-lista-categorias app-mais-pedidos button.pedido');
     await expect(maisPedidos).toHaveCount(1);
+    await expectAccessible('app-lista-categorias');
     await toques.toca(maisPedidos);
     await toques.toca(verComanda('app-comanda-itens'));
     await finaliza(page, toques);
     expect(toques.desde(antes)).toBeLessThanOrEqual(4);
 
     // "Incluir" first, as the lists have it, then one tap back from the product list.
-    await capturaComanda(page, CARTAO_1);
+    await recaptura(page);
     const incluindo = toques.total;
     await toques.toca(tela(page).getByRole('button', { name: 'Adicionar item' }));
     await toques.toca(page.locator('app-lista-categorias').getByText('Bebidas', { exact: true }));
@@ -120,7 +137,7 @@ test.describe('taps a waiter needs', () => {
     // Was 6: the field tapped before typing, "Pesquisar código", "Incluir", "Voltar".
     expect(toques.total).toBeLessThanOrEqual(4);
 
-    await capturaComanda(page, CARTAO_1);
+    await recaptura(page);
     await tela(page).getByRole('button', { name: 'Adicionar item' }).click();
     const porItem: number[] = [];
     for (const codigo of ['149', '160']) {
@@ -141,7 +158,11 @@ test.describe('taps a waiter needs', () => {
     expect(await linhasNoBackEnd(sim, UM)).toBe(3);
   });
 
-  test('another round of the same drinks, repeated from the saved lines', async ({ page, sim }) => {
+  test('another round of the same drinks, repeated from the saved lines', async ({
+    page,
+    sim,
+    expectAccessible,
+  }) => {
     await comoTerminal(page, sim, { pesquisaPorCodigo: 'S' });
     const rodada = new Toques(page);
     await rodada.toca(tela(page).getByRole('button', { name: 'Adicionar item' }));
@@ -153,11 +174,12 @@ test.describe('taps a waiter needs', () => {
     await rodada.toca(itens(page).getByRole('button', { name: 'Ver comanda' }));
     await finaliza(page, rodada);
 
-    await capturaComanda(page, CARTAO_1);
+    await recaptura(page);
     const toques = new Toques(page);
     await toques.toca(tela(page).locator('ion-segment-button[value="lista"]'));
     const caixas = tela(page).locator('ion-checkbox');
     await expect(caixas).toHaveCount(2);
+    await expectAccessible('app-comanda');
     await toques.toca(caixas.nth(0));
     await toques.toca(caixas.nth(1));
     await toques.toca(tela(page).getByRole('button', { name: 'Repetir selecionados' }));
