@@ -22,6 +22,8 @@ import {
   readVersoes,
   setUpdateOffered,
   isUpdateOffered,
+  isSaveForgiving,
+  setSaveForgiving,
   mergeRitmoDownload,
   readRitmoDownload,
   type RitmoDownload,
@@ -54,6 +56,13 @@ const prontoBody = {
     agora: { type: 'boolean' },
     idComanda: { type: 'integer' },
   },
+} as const;
+
+const gravacaoBody = {
+  type: 'object',
+  required: ['tolerante'],
+  additionalProperties: false,
+  properties: { tolerante: { type: 'boolean' } },
 } as const;
 
 function adminComanda(row: ComandaRow) {
@@ -99,6 +108,7 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
     versoes: readVersoes(db),
     atualizacao: updateState(ctx),
     prontoDelayMs: ctx.prontoDelayMs,
+    gravacaoTolerante: isSaveForgiving(db),
     faults: ctx.faults.list().length,
   }));
 
@@ -160,6 +170,15 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
         allReadyNow(db, idComanda);
       }
       return { prontoDelayMs: ctx.prontoDelayMs };
+    },
+  );
+
+  app.post<{ Body: { tolerante: boolean } }>(
+    '/gravacao',
+    { schema: { body: gravacaoBody } },
+    async (req) => {
+      setSaveForgiving(db, req.body.tolerante);
+      return { tolerante: isSaveForgiving(db) };
     },
   );
 

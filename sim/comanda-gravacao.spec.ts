@@ -80,12 +80,19 @@ describe('the tab save', () => {
   });
 
   describe('when the answer of a stored save is lost and the terminal sends it again', () => {
-    it.each<[string, Omit<FaultSpec, 'path'>]>([
+    const FALHAS: [string, Omit<FaultSpec, 'path'>][] = [
       ['dropped', { kind: 'drop' }],
       ['an error status', { kind: 'status', status: 500 }],
       ['malformed', { kind: 'malformed' }],
-    ])('keeps one copy when the answer was %s', async (_case, fault) => {
+    ];
+    it.each(
+      FALHAS.flatMap(([caso, falha]) => [
+        [caso, falha, false, [1, 2, 3, 4]] as const,
+        [caso, falha, true, [1, 2]] as const,
+      ]),
+    )('when the answer was %s, forgiving %s: lines %j', async (_case, fault, tolerante, ordens) => {
       const id = 5006;
+      await sim.admin.setGravacaoTolerante(tolerante);
       const { body: idRequisicao } = await steps.trava(id, 2);
       const body = await steps.corpoGravacao(id, idRequisicao, [
         draftLine(id, 1, { quantidade: 3 }),
@@ -106,8 +113,15 @@ describe('the tab save', () => {
 
       expect(first?.body).not.toBe(true);
       expect(resend).toMatchObject({ status: 200, body: true });
-      expect((await steps.itens(id)).map((l) => l.ordem)).toEqual([1, 2]);
-      expect((await steps.comanda(id)).subTotal).toBeCloseTo(3 * 6.9 + 6.9, 2);
+      expect((await steps.itens(id)).map((l) => l.ordem)).toEqual(ordens);
+      const copias = ordens.length / 2;
+      expect((await steps.comanda(id)).subTotal).toBeCloseTo(copias * (3 * 6.9 + 6.9), 2);
+    });
+
+    it('a reset makes it strict again', async () => {
+      await sim.admin.setGravacaoTolerante(true);
+      await sim.admin.reset();
+      expect(await sim.admin.state()).toMatchObject({ gravacaoTolerante: false });
     });
 
     it('adds the same lines again under a new lock', async () => {

@@ -3,6 +3,7 @@ import { checkSaveLock } from './comanda-locks';
 import { findComanda, getComanda, type ItemRow, recomputeTotals } from './comanda-records';
 import { badRequest, unprocessable } from './http-error';
 import type { SimContext } from './sim-context';
+import { isSaveForgiving } from './sim-state';
 
 /** One line of a save body, as the terminal sends it. */
 export interface SaveLine {
@@ -51,9 +52,10 @@ function fingerprint(line: SaveLine): string {
 }
 
 /**
- * Adds the lines of a save to the tab and recomputes its totals. A save that comes again
- * under the same lock request id (an answer lost on the way) skips the lines that the first
- * one already added, so the tab keeps one copy.
+ * Adds the lines of a save to the tab and recomputes its totals. Like a back end whose interface
+ * has no idempotency key, it stores whatever it receives: a save that comes again adds its lines
+ * again. Only in the forgiving mode, which a test asks for, does a save that comes again under
+ * the same lock request id skip the lines that the first one already added.
  */
 export function gravaComanda(ctx: SimContext, body: SaveBody): true {
   const { db } = ctx;
@@ -65,7 +67,7 @@ export function gravaComanda(ctx: SimContext, body: SaveBody): true {
     checkParent(ctx, tab.id, cmd.idComandaPai ?? 0);
 
     const saved = new Map<string, ItemRow>();
-    if (requisicao !== 0) {
+    if (requisicao !== 0 && isSaveForgiving(db)) {
       const rows = db
         .prepare('SELECT * FROM comanda_itens WHERE id_comanda = ? AND id_requisicao = ?')
         .all(tab.id, requisicao) as ItemRow[];

@@ -39,6 +39,10 @@ export class SimAdmin {
     return this.call('POST', 'reset', { seed });
   }
 
+  state<T = Record<string, unknown>>(): Promise<T> {
+    return this.call('GET', 'state');
+  }
+
   setConfig(changes: ConfigRecord): Promise<ConfigRecord> {
     return this.call('POST', 'config', changes);
   }
@@ -95,6 +99,14 @@ export class SimAdmin {
     idComanda?: number;
   }): Promise<{ prontoDelayMs: number }> {
     return this.call('POST', 'pronto', changes);
+  }
+
+  /**
+   * Forgiving: a save sent again under the same lock request id is stored once. Off (after every
+   * reset): every save received is stored, as a back end without an idempotency key does.
+   */
+  setGravacaoTolerante(tolerante: boolean): Promise<{ tolerante: boolean }> {
+    return this.call('POST', 'gravacao', { tolerante });
   }
 
   setAtualizacao(changes: AtualizacaoChanges): Promise<AtualizacaoState> {

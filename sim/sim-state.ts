@@ -61,6 +61,13 @@ export function mergeVersoes(db: Store, changes: Partial<Versoes>): Versoes {
   return merged;
 }
 
+/** Whether a save that comes again under the same lock request id is taken once (tests only). */
+export const isSaveForgiving = (db: Store): boolean => readState(db, 'gravacaoTolerante', false);
+
+export function setSaveForgiving(db: Store, forgiving: boolean): void {
+  writeState(db, 'gravacaoTolerante', forgiving);
+}
+
 export const isUpdateOffered = (db: Store): boolean => readState(db, 'atualizacaoOferecida', false);
 
 export const setUpdateOffered = (db: Store, offered: boolean): void =>

@@ -37,7 +37,9 @@ export function criaComandaServiceMock(): ComandaServiceMock {
     getComandasTravadas: vi.fn<ComandaService['getComandasTravadas']>().mockResolvedValue([]),
     transferirComanda: vi.fn<ComandaService['transferirComanda']>().mockResolvedValue(true),
     gravaSMSNFP: vi.fn<ComandaService['gravaSMSNFP']>().mockResolvedValue(true),
-    gravaComandaPendente: vi.fn<ComandaService['gravaComandaPendente']>().mockResolvedValue(true),
+    gravaComandaPendente: vi
+      .fn<ComandaService['gravaComandaPendente']>()
+      .mockResolvedValue({ numero: 1, copias: 1 }),
     deleteComandaPendente: vi.fn<ComandaService['deleteComandaPendente']>().mockResolvedValue(true),
   };
 }

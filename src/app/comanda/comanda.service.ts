@@ -13,12 +13,20 @@ import {
 } from './comanda';
 import { comandaItemLocalDe, type LinhaComanda } from './comanda-item';
 import { ComandasPendentes } from './comandas-pendentes';
+import type { Conferencia } from './conferencia-gravacao';
+import { ConferenciaGravacaoService, textoDivergente } from './conferencia-gravacao.service';
 import { listaDeRegistros } from './registro';
 import { TravasDoTerminal } from './travas-terminal';
 
 /** The body of a save: the tab as the caller holds it and its new lines in the local form. */
 function corpoGravacao(comanda: Comanda, itens: readonly LinhaComanda[]) {
   return { cmd: { ...comanda }, cmdi: itens.map(comandaItemLocalDe) };
+}
+
+/** A pending tab that the server holds now; `copias` above 1: it holds its lines that many times. */
+export interface Reenvio {
+  numero: number;
+  copias: number;
 }
 
 function mensagemDe(erro: unknown): string {
@@ -35,7 +43,8 @@ export class ComandaService {
   private readonly pendentes = inject(ComandasPendentes);
   private readonly log = inject(DiagLog);
   private readonly travas = inject(TravasDoTerminal);
-  private reenvio: Promise<true> | undefined;
+  private readonly conferencia = inject(ConferenciaGravacaoService);
+  private reenvio: Promise<Reenvio> | undefined;
 
   /** local: the pending tabs, by ascending id (rejects on a store error); else the open tabs. */
   async getAll(local: boolean): Promise<Comanda[]> {
@@ -143,11 +152,12 @@ export class ComandaService {
   }
 
   /**
-   * Sends the pending tab with the smallest id; completes with true once the server has
-   * answered true, or rejects with an Error whose message is the text to show. A call while a
-   * send is under way gets that send's outcome, so one tab never travels twice at once.
+   * Sends the pending tab with the smallest id, unless the server's lines show that an earlier
+   * send of it was stored; completes once the server holds it, or rejects with an Error whose
+   * message is the text to show. A call while a send is under way gets that send's outcome, so
+   * one tab never travels twice at once.
    */
-  gravaComandaPendente(): Promise<true> {
+  gravaComandaPendente(): Promise<Reenvio> {
     this.reenvio ??= this.reenviaPrimeira().finally(() => (this.reenvio = undefined));
     return this.reenvio;
   }
@@ -157,13 +167,23 @@ export class ComandaService {
     return this.pendentes.esvazia();
   }
 
-  private async reenviaPrimeira(): Promise<true> {
+  private async reenviaPrimeira(): Promise<Reenvio> {
     const comanda = await this.primeiraPendente();
     const itens = await this.pendentes.itensDe(comanda.id).catch(() => {
       throw new Error('Falha ao ler itens da comanda pendente');
     });
     if (itens.length === 0) {
       throw new Error(`Comanda ${comanda.numero} pendente sem itens`);
+    }
+    const linhasAntes = await this.pendentes.linhasServidorDe(comanda.id).catch(() => {
+      throw new Error('Falha ao ler comanda pendente');
+    });
+    // Its last send may have been stored although no answer came: it is not sent again then.
+    if (linhasAntes !== null) {
+      const antes = await this.confereNoServidor(comanda, linhasAntes, itens);
+      if (antes.tipo === 'presente') {
+        return this.concluiReenvio(comanda, itens, antes.copias);
+      }
     }
     let resposta: unknown;
     try {
@@ -174,8 +194,33 @@ export class ComandaService {
     if (resposta !== true) {
       throw new Error(`Comanda ${comanda.numero} não foi gravada pela API`);
     }
-    await this.concluiReenvio(comanda);
-    return true;
+    const depois =
+      linhasAntes === null
+        ? undefined
+        : await this.conferencia.confere(comanda.id, linhasAntes, itens).catch(() => undefined);
+    return this.concluiReenvio(comanda, itens, depois?.tipo === 'presente' ? depois.copias : 1);
+  }
+
+  /**
+   * The server's lines before a resend: fails, and nothing is sent, when they cannot be read or
+   * hold something else than the tab had plus this save once or not at all.
+   */
+  private async confereNoServidor(
+    comanda: Comanda,
+    linhasAntes: number,
+    itens: readonly LinhaComanda[],
+  ): Promise<Exclude<Conferencia, { tipo: 'divergente' }>> {
+    let conferencia: Conferencia;
+    try {
+      conferencia = await this.conferencia.confere(comanda.id, linhasAntes, itens);
+    } catch (erro) {
+      throw new Error(`Comanda ${comanda.numero}: ${mensagemDe(erro)}`);
+    }
+    if (conferencia.tipo === 'divergente') {
+      this.log.log('Comanda pendente não confere com o servidor', { comanda, conferencia });
+      throw new Error(textoDivergente(comanda.numero));
+    }
+    return conferencia;
   }
 
   private async primeiraPendente(): Promise<Comanda> {
@@ -193,14 +238,23 @@ export class ComandaService {
    * The server holds the tab now. Only once the pending rows are gone is the lock released: a
    * tab that stays pending keeps the lock under which its next send is recognised as this one.
    */
-  private async concluiReenvio(comanda: Comanda): Promise<void> {
+  private async concluiReenvio(
+    comanda: Comanda,
+    itens: readonly LinhaComanda[],
+    copias: number,
+  ): Promise<Reenvio> {
+    if (copias > 1) {
+      this.conferencia.registraEmDobro(comanda, itens, copias);
+    }
+    const reenvio = { numero: comanda.numero, copias };
     try {
       await this.pendentes.remove(comanda.id);
     } catch {
-      return;
+      return reenvio;
     }
     this.destravaComanda(comanda.id, comanda.idRequisicao).catch((erro: unknown) =>
       this.log.log('Falha ao destravar comanda pendente', erro),
     );
+    return reenvio;
   }
 }

@@ -41,12 +41,15 @@ function linhas(idComanda: number, quantas = 2): ComandaItemLocal[] {
   );
 }
 
-/** As the tab screen leaves it: locked on the server, then saved on the terminal. */
+/**
+ * As the tab screen leaves it: locked on the server, then saved on the terminal with the number
+ * of lines the server held.
+ */
 async function pendenteTravada(id: number, itens = linhas(id)): Promise<Comanda> {
   const idRequisicao = await t.comandas.travaComanda(id, '3', true);
   const [doServidor] = await t.comandas.getComandaById(id);
   const comanda = { ...doServidor, idRequisicao };
-  await t.comandas.gravaComanda(comanda, itens, true);
+  await t.pendentes.grava(comanda, itens, (await t.itens.getAll(id)).length);
   return comanda;
 }
 
@@ -95,7 +98,10 @@ describe('the pending store', () => {
         umItem({ id: 91, idComanda: LIVRE, ordem: 2, descricao: 'Água', localEstoque: 3 }),
       ];
       expect(await t.comandas.gravaComanda(comanda, itens, true)).toBe(true);
-      expect(await t.linhas('comanda')).toEqual([linhaDaComanda(comanda)]);
+      // Saved without the server's line count, as from before the count was kept.
+      expect(await t.linhas('comanda')).toEqual([
+        { ...linhaDaComanda(comanda), linhasServidor: null },
+      ]);
       const guardadas = await t.linhas('comanda_itens');
       expect(
         guardadas.map((l) => [l['id'], l['idComanda'], l['descricao'], l['localEstoque']]),
@@ -183,7 +189,7 @@ describe('the pending store', () => {
       const destrava = vi.spyOn(t.comandas, 'destravaComanda');
       await sim.admin.clearRequests();
 
-      expect(await t.comandas.gravaComandaPendente()).toBe(true);
+      expect(await t.comandas.gravaComandaPendente()).toEqual({ numero: 250, copias: 1 });
 
       const [enviada] = await gravacoes();
       expect(enviada.body).toEqual({
@@ -200,7 +206,7 @@ describe('the pending store', () => {
       expect((await t.linhas('comanda_itens')).map((l) => l['idComanda'])).toEqual([OUTRA, OUTRA]);
       expect((await trava(OUTRA)).idRequisicao).toBe(segunda.idRequisicao);
 
-      expect(await t.comandas.gravaComandaPendente()).toBe(true);
+      expect(await t.comandas.gravaComandaPendente()).toEqual({ numero: 251, copias: 1 });
       expect(await t.comandas.getAll(true)).toEqual([]);
       expect(await t.linhas('comanda_itens')).toEqual([]);
     });
@@ -297,6 +303,95 @@ describe('the pending store', () => {
       expect((await trava(LIVRE)).idRequisicao).toBe(comanda.idRequisicao);
     });
 
+    describe('when an earlier send may have been stored', () => {
+      let comanda: Comanda;
+
+      /** The pending tab's save as it reached the server `vezes` times, answers unheard. */
+      async function jaNoServidor(comanda: Comanda, itens: ComandaItemLocal[], vezes: number) {
+        for (let vez = 0; vez < vezes; vez++) {
+          await sim.api.post('Comanda', { cmd: comanda, cmdi: itens });
+        }
+      }
+
+      it.each<[string, number, number]>([
+        ['once: it counts as done', 1, 1],
+        ['twice: done, and the copies are reported', 2, 2],
+      ])('stored %s', async (_caso, vezes, copias) => {
+        comanda = await pendenteTravada(LIVRE);
+        await jaNoServidor(comanda, linhas(LIVRE), vezes);
+        await sim.admin.clearRequests();
+
+        expect(await t.comandas.gravaComandaPendente()).toEqual({ numero: 250, copias });
+
+        expect(await gravacoes()).toEqual([]);
+        expect(await itensNoServidor(LIVRE)).toHaveLength(2 * vezes);
+        expect(await t.comandas.getAll(true)).toEqual([]);
+        await vi.waitFor(async () => expect((await trava(LIVRE)).atendente).toBe(''));
+        expect(t.mensagens().includes('Itens gravados em dobro')).toBe(copias > 1);
+      });
+
+      it.each<[string, () => Promise<unknown>, string]>([
+        [
+          'the server holds other lines',
+          () => sim.api.post('Comanda', { cmd: comanda, cmdi: [linhas(LIVRE)[0]] }),
+          'Comanda 250: os itens no servidor não conferem com os enviados. ' +
+            'Confira a comanda no caixa e exclua a pendente em Config.',
+        ],
+        [
+          'the server lines cannot be read',
+          () => sim.admin.addFault({ kind: 'drop', method: 'GET', path: `Comanda/${LIVRE}/Item` }),
+          'Comanda 250: Sem resposta do servidor',
+        ],
+      ])(
+        'sends nothing and keeps the tab pending and locked when %s',
+        async (_caso, prepara, texto) => {
+          comanda = await pendenteTravada(LIVRE);
+          await prepara();
+          await sim.admin.clearRequests();
+          const antes = [await t.linhas('comanda'), await t.linhas('comanda_itens')];
+
+          expect(await textoDaFalha(t.comandas.gravaComandaPendente())).toBe(texto);
+
+          expect(await gravacoes()).toEqual([]);
+          expect([await t.linhas('comanda'), await t.linhas('comanda_itens')]).toEqual(antes);
+          expect((await trava(LIVRE)).idRequisicao).toBe(comanda.idRequisicao);
+        },
+      );
+      it('reports a resend that reached the server twice', async () => {
+        const pendente = await pendenteTravada(LIVRE);
+        // Held back, so that a copy of the same request gets in first, as the browser's own
+        // repeat of a POST on a closed connection does.
+        await sim.admin.addFault({
+          kind: 'delay',
+          ms: 300,
+          method: 'POST',
+          path: 'Comanda',
+          times: 1,
+        });
+        const reenvio = t.comandas.gravaComandaPendente();
+        await vi.waitFor(async () => expect(await gravacoes()).toHaveLength(1));
+        await jaNoServidor(
+          pendente,
+          linhas(LIVRE).map((l, i) => ({ ...l, id: i + 1 })),
+          1,
+        );
+
+        expect(await reenvio).toEqual({ numero: 250, copias: 2 });
+        expect(await itensNoServidor(LIVRE)).toHaveLength(4);
+        expect(t.mensagens()).toContain('Itens gravados em dobro');
+        expect(await t.comandas.getAll(true)).toEqual([]);
+      });
+
+      it('sends a tab pending from before the line count was kept without a check', async () => {
+        comanda = await pendenteTravada(LIVRE);
+        await t.sql.execute('UPDATE comanda SET linhasServidor = NULL');
+        await jaNoServidor(comanda, linhas(LIVRE), 1);
+
+        expect(await t.comandas.gravaComandaPendente()).toEqual({ numero: 250, copias: 1 });
+        expect(await gravacoes()).toHaveLength(2);
+      });
+    });
+
     it('reports a cut-off send with the time-out message and keeps the tab', async () => {
       await pendenteTravada(LIVRE);
       t.global.defaultTimeOut = 150;
@@ -307,7 +402,7 @@ describe('the pending store', () => {
       expect(await t.linhas('comanda')).toHaveLength(1);
     });
 
-    it('sends again a tab that the server stored after the time-out, and the server keeps one copy', async () => {
+    it('does not send again a tab that the server stored after the time-out', async () => {
       await pendenteTravada(LIVRE);
       t.global.defaultTimeOut = 150;
       // The save reaches its route late: stored by the server, unanswered to the terminal.
@@ -323,9 +418,12 @@ describe('the pending store', () => {
         timeout: 2000,
       });
 
-      expect(await t.comandas.gravaComandaPendente()).toBe(true);
+      await sim.admin.clearRequests();
+      expect(await t.comandas.gravaComandaPendente()).toEqual({ numero: 250, copias: 1 });
       expect(await itensNoServidor(LIVRE)).toHaveLength(2);
+      expect(await gravacoes()).toEqual([]);
       expect(await t.comandas.getAll(true)).toEqual([]);
+      await vi.waitFor(async () => expect((await trava(LIVRE)).atendente).toBe(''));
     });
 
     it('lets a call made while a send is under way share that send', async () => {
@@ -341,7 +439,10 @@ describe('the pending store', () => {
         t.comandas.gravaComandaPendente(),
         t.comandas.gravaComandaPendente(),
       ]);
-      expect(resultados).toEqual([true, true]);
+      expect(resultados).toEqual([
+        { numero: 250, copias: 1 },
+        { numero: 250, copias: 1 },
+      ]);
       expect(await gravacoes()).toHaveLength(1);
       expect(await t.comandas.getAll(true)).toEqual([]);
     });
@@ -351,7 +452,7 @@ describe('the pending store', () => {
       await t.recusa('comanda_itens', 'DELETE');
       const destrava = vi.spyOn(t.comandas, 'destravaComanda');
 
-      expect(await t.comandas.gravaComandaPendente()).toBe(true);
+      expect(await t.comandas.gravaComandaPendente()).toEqual({ numero: 250, copias: 1 });
       expect(t.mensagens()).toContain('Falha ao remover comanda pendente');
       expect(
         [await t.linhas('comanda'), await t.linhas('comanda_itens')].map((l) => l.length),
@@ -360,7 +461,7 @@ describe('the pending store', () => {
       expect((await trava(LIVRE)).idRequisicao).toBe(comanda.idRequisicao);
 
       await t.sql.execute('DROP TRIGGER recusa_DELETE_comanda_itens');
-      expect(await t.comandas.gravaComandaPendente()).toBe(true);
+      expect(await t.comandas.gravaComandaPendente()).toEqual({ numero: 250, copias: 1 });
       expect(await itensNoServidor(LIVRE)).toHaveLength(2);
       expect(await t.comandas.getAll(true)).toEqual([]);
       await vi.waitFor(async () => expect((await trava(LIVRE)).atendente).toBe(''));

@@ -1,14 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { DiagLog } from '../platform/diag-log';
 import { DbService } from '../shell/db.service';
+import { inteiro } from '../shared/valores';
 import { CAMPOS_COMANDA, comandaDe, type Comanda } from './comanda';
 import { comandaItemLocalDe, type ComandaItemLocal, type LinhaComanda } from './comanda-item';
 import { registrandoFalha } from './falha-local';
 import { insercaoLinha, selecaoLinhas } from './linhas-locais';
 
 const INSERE_COMANDA =
-  `INSERT INTO comanda (${CAMPOS_COMANDA.join(', ')}) ` +
-  `VALUES (${CAMPOS_COMANDA.map(() => '?').join(', ')})`;
+  `INSERT INTO comanda (${CAMPOS_COMANDA.join(', ')}, linhasServidor) ` +
+  `VALUES (${CAMPOS_COMANDA.map(() => '?').join(', ')}, ?)`;
 
 const APAGA_COMANDA = 'DELETE FROM comanda WHERE id = ?';
 const APAGA_ITENS = 'DELETE FROM comanda_itens WHERE idComanda = ?';
@@ -21,15 +22,21 @@ export class ComandasPendentes {
 
   /**
    * The header and then the lines in list order, in one transaction; each line is stored under
-   * the tab's id. Rejects with false; a tab already pending is refused by the table's key.
+   * the tab's id. `linhasServidor` is how many lines the server held when the save left, by which
+   * a resend tells whether it went through; null when unknown. Rejects with false; a tab already
+   * pending is refused by the table's key.
    */
-  async grava(comanda: Comanda, itens: readonly LinhaComanda[]): Promise<true> {
+  async grava(
+    comanda: Comanda,
+    itens: readonly LinhaComanda[],
+    linhasServidor: number | null = null,
+  ): Promise<true> {
     try {
       await this.db.transaction(async (tx) => {
-        await tx.execute(
-          INSERE_COMANDA,
-          CAMPOS_COMANDA.map((campo) => comanda[campo]),
-        );
+        await tx.execute(INSERE_COMANDA, [
+          ...CAMPOS_COMANDA.map((campo) => comanda[campo]),
+          linhasServidor,
+        ]);
         // Lines left without a header (by an interrupted delete) must not travel with this tab.
         await tx.execute(APAGA_ITENS, [comanda.id]);
         for (const item of itens) {
@@ -54,6 +61,17 @@ export class ComandasPendentes {
         `SELECT ${CAMPOS_COMANDA.join(', ')} FROM comanda ORDER BY id`,
       );
       return linhas.map(comandaDe);
+    });
+  }
+
+  /** How many lines the server held when the pending tab was saved; null when unknown. */
+  linhasServidorDe(id: number): Promise<number | null> {
+    return registrandoFalha(this.log, 'Falha ao ler comanda pendente', async () => {
+      const [linha] = await this.db.query<{ linhasServidor: unknown }>(
+        'SELECT linhasServidor FROM comanda WHERE id = ?',
+        [id],
+      );
+      return inteiro(linha?.linhasServidor) ?? null;
     });
   }
 

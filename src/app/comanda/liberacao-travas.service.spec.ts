@@ -4,6 +4,7 @@ import { CHAVES } from '../shell/config';
 import { criaAmbiente } from '../testing/ambiente.mock';
 import { umItemLocal } from './comanda-itens.service.mock';
 import { ComandaService } from './comanda.service';
+import { ComandasPendentes } from './comandas-pendentes';
 import { umaComanda } from './comanda.service.mock';
 import { LiberacaoTravasService } from './liberacao-travas.service';
 import { TravasDoTerminal, type TravaLembrada } from './travas-terminal';
@@ -41,6 +42,7 @@ async function reiniciado(travas: TravaLembrada[]) {
   return {
     ...ambiente,
     comandas: ambiente.injector.get(ComandaService),
+    pendentes: ambiente.injector.get(ComandasPendentes),
     travas: ambiente.injector.get(TravasDoTerminal),
     liberacao: ambiente.injector.get(LiberacaoTravasService),
   };
@@ -64,8 +66,8 @@ describe('LiberacaoTravasService', () => {
     const comanda = umaComanda({ id: UM, numero: 1, idRequisicao });
     const itens = [umItemLocal({ idComanda: UM, ordem: 1, produto_id: 101, descricao: 'Água' })];
     // The first send reached the back end; the app died before it heard the answer.
+    await t.pendentes.grava(comanda, itens, linhasAntes);
     await sim.api.post('Comanda', { cmd: comanda, cmdi: itens });
-    await t.comandas.gravaComanda(comanda, itens, true);
 
     await t.liberacao.liberaAbandonadas();
 

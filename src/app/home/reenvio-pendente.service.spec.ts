@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSim, type TestSim } from '../../../sim/sim-client';
 import { umItemLocal } from '../comanda/comanda-itens.service.mock';
-import { ComandaService } from '../comanda/comanda.service';
+import { ComandaService, type Reenvio } from '../comanda/comanda.service';
+import { GravacaoComandaService } from '../comanda/gravacao-comanda.service';
 import { criaComandaServiceMock } from '../comanda/comanda.service.mock';
 import {
   criaTerminalComanda,
@@ -26,7 +27,7 @@ describe('ReenvioPendenteService', () => {
   describe('while a send is under way', () => {
     async function comEnvioPreso() {
       const comandaService = criaComandaServiceMock();
-      const envio = adiado<true>();
+      const envio = adiado<Reenvio>();
       comandaService.gravaComandaPendente.mockReturnValueOnce(envio.promise);
       const ambiente = await criaAmbiente({
         providers: [{ provide: ComandaService, useValue: comandaService }],
@@ -39,8 +40,11 @@ describe('ReenvioPendenteService', () => {
       const primeira = reenvio.envia();
       const segunda = reenvio.envia();
       expect(reenvio.emAndamento()).toBe(true);
-      envio.resolve(true);
-      expect(await Promise.all([primeira, segunda])).toEqual([true, true]);
+      envio.resolve({ numero: 250, copias: 1 });
+      expect(await Promise.all([primeira, segunda])).toEqual([
+        { numero: 250, copias: 1 },
+        { numero: 250, copias: 1 },
+      ]);
       expect(comandaService.gravaComandaPendente).toHaveBeenCalledTimes(1);
       expect(reenvio.emAndamento()).toBe(false);
     });
@@ -100,10 +104,11 @@ describe('ReenvioPendenteService', () => {
       const idRequisicao = await t.comandas.travaComanda(id, '3', true);
       const [doServidor] = await t.comandas.getComandaById(id);
       const comanda = { ...doServidor, idRequisicao };
-      try {
-        await t.comandas.gravaComanda(comanda, linhas(id), false);
-      } catch {
-        await t.comandas.gravaComanda(comanda, linhas(id), true);
+      const linhasServidor = (await t.itens.getAll(id)).length;
+      const { tipo } = await t.injector
+        .get(GravacaoComandaService)
+        .grava(comanda, linhas(id), linhasServidor);
+      if (tipo !== 'aceita') {
         return 'pendente';
       }
       await t.comandas.destravaComanda(id, idRequisicao);
@@ -133,7 +138,7 @@ describe('ReenvioPendenteService', () => {
         if (destino === 'pendente') {
           await expect(reenvio.envia()).rejects.toThrow(`Comanda ${numero}: `);
           expect(await t.comandas.getAll(true)).toHaveLength(1);
-          await expect(reenvio.envia()).resolves.toBe(true);
+          await expect(reenvio.envia()).resolves.toEqual({ numero, copias: 1 });
         }
       }
 
@@ -165,7 +170,7 @@ describe('ReenvioPendenteService', () => {
       await expect(reenvio.envia()).rejects.toThrow();
       expect(await t.comandas.getAll(true)).toHaveLength(1);
       expect((await trava(id)).atendente).toBe('3');
-      await expect(reenvio.envia()).resolves.toBe(true);
+      await expect(reenvio.envia()).resolves.toMatchObject({ copias: 1 });
 
       expect(await itensNoServidor(id)).toHaveLength(2);
       expect(await t.comandas.getAll(true)).toEqual([]);

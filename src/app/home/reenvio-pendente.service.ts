@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ComandaService } from '../comanda/comanda.service';
+import { ComandaService, type Reenvio } from '../comanda/comanda.service';
 
 /**
  * The resend of the pending tab, shared by every instance of the home screen: whether a send is
@@ -9,13 +9,13 @@ import { ComandaService } from '../comanda/comanda.service';
 @Injectable({ providedIn: 'root' })
 export class ReenvioPendenteService {
   private readonly comandaService = inject(ComandaService);
-  private envio: Promise<true> | undefined;
+  private envio: Promise<Reenvio> | undefined;
 
   /** A send is under way. */
   readonly emAndamento = signal(false);
 
   /** Sends the first pending tab, or joins the send under way; rejects with the text to show. */
-  envia(): Promise<true> {
+  envia(): Promise<Reenvio> {
     if (this.envio === undefined) {
       this.emAndamento.set(true);
       this.envio = this.comandaService.gravaComandaPendente().finally(() => {

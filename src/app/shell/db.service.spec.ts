@@ -44,8 +44,14 @@ const LAYOUT_V4 = [
   'PRAGMA user_version = 4',
 ];
 
+const LAYOUT_V5 = [
+  ...LAYOUT_V4,
+  'ALTER TABLE comanda ADD COLUMN linhasServidor INTEGER',
+  'PRAGMA user_version = 5',
+];
+
 /** A later release's layout, unknown to this one. */
-const LAYOUT_V5 = [...LAYOUT_V4, 'CREATE TABLE futura (x INTEGER)', 'PRAGMA user_version = 5'];
+const LAYOUT_V6 = [...LAYOUT_V5, 'CREATE TABLE futura (x INTEGER)', 'PRAGMA user_version = 6'];
 
 const TABLES = [
   'categorias',
@@ -151,11 +157,11 @@ describe('DbService', () => {
   });
 
   describe('when the terminal is new', () => {
-    it('creates the seven tables and two indexes at version 4', async () => {
+    it('creates the seven tables and two indexes at version 5', async () => {
       const { service, store, messages } = await setUp();
       await service.updateDBSchema();
 
-      expect(await store.getUserVersion()).toBe(4);
+      expect(await store.getUserVersion()).toBe(5);
       expect(await tableNames(store)).toEqual(TABLES);
       expect(await indexNames(store)).toEqual(['icatprod', 'icatsub']);
       expect(messages()).toEqual(['Tabelas criadas']);
@@ -169,7 +175,7 @@ describe('DbService', () => {
       expect(check).toHaveBeenCalledOnce();
       await check.mock.results[0].value;
       expect(service.db).toBe(store);
-      expect(await store.getUserVersion()).toBe(4);
+      expect(await store.getUserVersion()).toBe(5);
       expect(messages()).toEqual(['Tabelas criadas']);
     });
 
@@ -183,6 +189,7 @@ describe('DbService', () => {
         'idSubcategoria INTEGER',
       ]);
       expect(created['comanda'][0]).toBe('id INTEGER NOT NULL KEY');
+      expect(created['comanda'].at(-1)).toBe('linhasServidor INTEGER');
       expect(created['comanda_itens']).toEqual(created['temp_comanda_itens']);
       expect(created['comanda_itens'].slice(-2)).toEqual([
         'idAtendente INTEGER',
@@ -196,14 +203,15 @@ describe('DbService', () => {
     it.each([
       ['the earliest release', LAYOUT_V0],
       ['version 2', LAYOUT_V2],
-    ])('brings %s to version 4 with the created columns in the same order', async (_, layout) => {
+      ['version 4', LAYOUT_V4],
+    ])('brings %s to version 5 with the created columns in the same order', async (_, layout) => {
       const { service, store, messages } = await setUp(layout, '10.0.0.5');
       await service.updateDBSchema();
 
-      expect(await store.getUserVersion()).toBe(4);
+      expect(await store.getUserVersion()).toBe(5);
       expect(await layoutOf(store)).toEqual(created);
       expect(await indexNames(store)).toEqual(['icatprod', 'icatsub']);
-      expect(messages()).toEqual(['BD Atualizado! versao=4']);
+      expect(messages()).toEqual(['BD Atualizado! versao=5']);
     });
 
     it('keeps the rows it held', async () => {
@@ -221,8 +229,8 @@ describe('DbService', () => {
 
   describe('when the layout is current or newer', () => {
     it.each([
-      [4, LAYOUT_V4],
       [5, LAYOUT_V5],
+      [6, LAYOUT_V6],
     ])('leaves version %i untouched and logs nothing', async (version, layout) => {
       const { service, store, messages } = await setUp(layout, '10.0.0.5');
       const before = await layoutOf(store);
@@ -254,7 +262,7 @@ describe('DbService', () => {
       const { service, store, messages } = await setUp([], '10.0.0.5');
       await service.updateDBSchema();
 
-      expect(await store.getUserVersion()).toBe(4);
+      expect(await store.getUserVersion()).toBe(5);
       expect(await tableNames(store)).toEqual(TABLES);
       expect(messages()).toEqual(['Tabelas criadas']);
     });

@@ -38,13 +38,16 @@ const UPGRADE_STEPS: Readonly<Record<number, readonly string[]>> = {
     'ALTER TABLE temp_comanda_itens ADD COLUMN cmdImpGrupo INTEGER',
     'ALTER TABLE comanda_itens ADD COLUMN cmdImpGrupo INTEGER',
   ],
+  // How many lines the server held when the pending tab was saved: a resend checks by it
+  // whether the save already went through. Null on tabs pending from before.
+  5: ['ALTER TABLE comanda ADD COLUMN linhasServidor INTEGER'],
 };
 
 /** Opens `comanda.db` and keeps its layout at the latest version. */
 @Injectable({ providedIn: 'root' })
 export class DbService {
   readonly db: SqlStore = inject(SQL_STORE);
-  readonly latestDbVersion = 4;
+  readonly latestDbVersion = 5;
   private readonly settings = inject(SETTINGS_STORE);
   private readonly diagLog = inject(DiagLog);
 
@@ -79,7 +82,7 @@ export class DbService {
       'CREATE TABLE IF NOT EXISTS comanda (id INTEGER PRIMARY KEY NOT NULL, numero INTEGER, data TEXT, ' +
         'idAtendente INTEGER, idCliente INTEGER, subTotal NUMERIC, desconto NUMERIC, total NUMERIC, ' +
         'cancelado TEXT, status TEXT, travada TEXT, idRequisicao INTEGER, idComandaPai INTEGER, ' +
-        'numeroComandaPai INTEGER)',
+        'numeroComandaPai INTEGER, linhasServidor INTEGER)',
       itemTable('comanda_itens'),
       itemTable('temp_comanda_itens'),
       COMANDASABERTAS,

@@ -395,6 +395,43 @@ describe('ComandaPage', () => {
       expect(t.navigation.calls).toEqual([{ kind: 'back' }]);
     });
 
+    it('takes a save that the server stored although its answer was lost as saved', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      const linhasAntes = (await adminComanda(DEZ)).itens.length;
+      await voltaComRascunho(t, tela, DOIS_ITENS);
+      await falha({ kind: 'drop', method: 'POST', path: 'Comanda', afterRoute: true, times: 1 });
+
+      await tela.finalizar();
+
+      expect(toasts(t)).toEqual([['Comanda Salva com sucesso', 'success']]);
+      expect(t.navigation.calls).toEqual([{ kind: 'back' }]);
+      expect(await t.comandas.getAll(true)).toEqual([]);
+      expect((await adminComanda(DEZ)).itens).toHaveLength(linhasAntes + 2);
+      expect(await travadaPor(DEZ)).toBe('');
+    });
+
+    it('tells the waiter at once, with the tab number, when the server holds the save twice', async () => {
+      const t = await terminal();
+      const tela = await t.abre();
+      await voltaComRascunho(t, tela, DOIS_ITENS);
+      // The same request came in before, as the browser's own repeat of a POST brings it.
+      const cmdi = await t.itens.getAllTemp(DEZ);
+      await sim.api.post('Comanda', { cmd: tela.comanda(), cmdi });
+
+      await tela.finalizar();
+
+      expect(t.overlays.alerts.map((a) => [a.header, a.subHeader])).toEqual([
+        [
+          'Comanda 10: itens em dobro',
+          'O servidor gravou os itens 2 vezes. Cancele os repetidos no caixa.',
+        ],
+      ]);
+      expect(t.mensagens()).toContain('Itens gravados em dobro');
+      expect(t.navigation.calls).toEqual([{ kind: 'back' }]);
+      expect(await travadaPor(DEZ)).toBe('');
+    });
+
     it('after a save whose unlock failed, a second press only retries the unlock', async () => {
       const t = await terminal();
       const tela = await t.abre();

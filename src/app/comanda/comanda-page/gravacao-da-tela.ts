@@ -4,6 +4,7 @@ import type { ToastColor } from '../../platform/overlays';
 import type { ScreenPresence } from '../../shared/screen-presence';
 import { VendasTerminalService } from '../../catalogo/vendas-terminal.service';
 import { GlobalService } from '../../shell/global.service';
+import { avisoEmDobro } from '../conferencia-gravacao.service';
 import { GravacaoComandaService, type Gravacao } from '../gravacao-comanda.service';
 import { vendasDasLinhas } from '../vendas-das-linhas';
 import type { ComandaDaTela } from './comanda-da-tela';
@@ -45,9 +46,10 @@ export class GravacaoDaTela {
     const presente = this.presenca.ticket();
     await this.global.presentLoading();
     const rascunho = conteudo.rascunho();
-    const { tipo } = await this.trava.durante(() =>
-      this.gravacao.grava(conteudo.comanda(), rascunho),
+    const gravacao = await this.trava.durante(() =>
+      this.gravacao.grava(conteudo.comanda(), rascunho, conteudo.linhas().length),
     );
+    const { tipo } = gravacao;
     if (tipo === 'aceita' || tipo === 'pendente') {
       // The saved lines count for this terminal's best sellers, also when the screen was left.
       void this.vendas.registra(vendasDasLinhas(rascunho));
@@ -68,6 +70,10 @@ export class GravacaoDaTela {
     }
     const aviso = AVISO_GRAVACAO[tipo];
     await this.global.presentToast(aviso.texto, aviso.cor);
+    if (gravacao.tipo === 'aceita' && (gravacao.copias ?? 1) > 1) {
+      const { titulo, texto } = avisoEmDobro(conteudo.comanda().numero, gravacao.copias ?? 1);
+      void this.global.alerta(titulo, texto);
+    }
     if (tipo === 'aceita') {
       await this.saida.destravaESai();
     } else if (tipo === 'pendente') {

@@ -1,6 +1,7 @@
 import { inject, signal } from '@angular/core';
 import type { Comanda } from '../../comanda/comanda';
-import { ComandaService } from '../../comanda/comanda.service';
+import { ComandaService, type Reenvio } from '../../comanda/comanda.service';
+import { avisoEmDobro } from '../../comanda/conferencia-gravacao.service';
 import { DiagLog } from '../../platform/diag-log';
 import { GlobalService } from '../../shell/global.service';
 import type { ScreenPresence } from '../../shared/screen-presence';
@@ -65,16 +66,22 @@ export class PendenteHome {
       return;
     }
     const presente = this.presenca.ticket();
+    let reenvio: Reenvio;
     try {
-      await this.reenvio.envia();
+      reenvio = await this.reenvio.envia();
     } catch (error) {
       if (presente()) {
         await this.registraFalha(error);
       }
       return;
     }
-    if (presente()) {
+    // Calls that joined the same send are told once: the first one ends the wait.
+    if (presente() && this.aguardando()) {
       this.conclui();
+      if (reenvio.copias > 1) {
+        const { titulo, texto } = avisoEmDobro(reenvio.numero, reenvio.copias);
+        void this.global.alerta(titulo, texto);
+      }
     }
   }
 

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestSim, type TestSim } from '../../../../sim/sim-client';
 import type { Comanda } from '../../comanda/comanda';
 import { umItemLocal } from '../../comanda/comanda-itens.service.mock';
-import { ComandaService } from '../../comanda/comanda.service';
+import { ComandaService, type Reenvio } from '../../comanda/comanda.service';
+import { ComandasPendentes } from '../../comanda/comandas-pendentes';
 import { criaComandaServiceMock, umaComanda } from '../../comanda/comanda.service.mock';
 import type { Linha } from '../../comanda/terminal-comanda.mock';
 import { SQL_STORE } from '../../platform/sql-store';
@@ -55,8 +56,17 @@ async function salvaPendente(t: TerminalHome, comLinhas = true): Promise<Comanda
   const itens = [1, 2].map((ordem) =>
     umItemLocal({ id: ordem, idComanda: LIVRE, ordem, produto_id: 160 + ordem, quantidade: 1 }),
   );
-  await comandas.gravaComanda(comanda, comLinhas ? itens : [], true);
+  const linhasServidor = (await itensNoServidor(LIVRE)).length;
+  await t.injector.get(ComandasPendentes).grava(comanda, comLinhas ? itens : [], linhasServidor);
   return comanda;
+}
+
+/** The pending tab's save as the server received it, `vezes` times, without the terminal hearing. */
+async function noServidor(t: TerminalHome, comanda: Comanda, vezes: number): Promise<void> {
+  const cmdi = await t.injector.get(ComandasPendentes).itensDe(comanda.id);
+  for (let vez = 0; vez < vezes; vez++) {
+    await sim.api.post('Comanda', { cmd: comanda, cmdi });
+  }
 }
 
 /** How many attempts the resend timer starts in its next ticks (none once it is stopped). */
@@ -297,6 +307,38 @@ describe('TabHomePage offline', () => {
       expect(await gravacoes()).toBe(0);
     });
 
+    it('already stored twice, it is not sent again and the waiter is told with its number', async () => {
+      temporizadorManual();
+      const t = await terminal();
+      await noServidor(t, await salvaPendente(t), 2);
+      await sim.admin.clearRequests();
+      const tela = await t.abre();
+      await tela.gravaComandaPendente();
+
+      expect(tela.comandaPendente()).toBe(false);
+      expect(t.overlays.alerts.map((a) => a.header)).toEqual(['Comanda 250: itens em dobro']);
+      expect(await gravacoes()).toBe(0);
+      await expect.poll(() => travadaPor(LIVRE)).toBe('');
+    });
+
+    it('when the server holds something else, nothing is sent and the line says what to check', async () => {
+      temporizadorManual();
+      const t = await terminal();
+      const comanda = await salvaPendente(t);
+      await sim.api.post('Comanda', { cmd: comanda, cmdi: [umItemLocal({ idComanda: LIVRE })] });
+      await sim.admin.clearRequests();
+      const tela = await t.abre();
+      await tela.gravaComandaPendente();
+
+      expect(tela.comandaPendente()).toBe(true);
+      expect(tela.erroComandaPendente()).toBe(
+        'Comanda 250: os itens no servidor não conferem com os enviados. ' +
+          'Confira a comanda no caixa e exclua a pendente em Config.',
+      );
+      expect(await gravacoes()).toBe(0);
+      expect(await travadaPor(LIVRE)).toBe('3');
+    });
+
     it('leaving the screen stops the timer; the next appearance checks the store again', async () => {
       temporizadorManual();
       const t = await terminal();
@@ -342,15 +384,15 @@ describe('TabHomePage offline', () => {
       temporizadorManual();
       const comandaService = criaComandaServiceMock();
       comandaService.getAll.mockResolvedValue([umaComanda({ id: LIVRE, numero: 250 })]);
-      let conclui!: (valor: true) => void;
+      let conclui!: (valor: Reenvio) => void;
       comandaService.gravaComandaPendente.mockReturnValueOnce(
-        new Promise<true>((resolve) => (conclui = resolve)),
+        new Promise<Reenvio>((resolve) => (conclui = resolve)),
       );
       const t = await criaTerminalHome({
         apiUrl: sim.apiUrl,
         providers: [{ provide: ComandaService, useValue: comandaService }],
       });
-      return { t, comandaService, conclui: () => conclui(true) };
+      return { t, comandaService, conclui: () => conclui({ numero: 250, copias: 1 }) };
     }
 
     it('a screen created while it runs waits for it instead of sending again', async () => {
