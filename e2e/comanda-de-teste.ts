@@ -58,9 +58,12 @@ export async function linhasNoBackEnd(sim: TestSim, id = UM): Promise<number> {
   return (await sim.admin.comanda<AdminComanda>(id)).itens.length;
 }
 
-/** Back at work after a restart: the home screen, with nothing waiting to be sent. */
-export async function semPendencia(page: Page): Promise<void> {
+/**
+ * Back at work after a restart: the home screen, with nothing waiting to be sent within
+ * `timeout` (a send the app was closed during is waited for until past its time-out).
+ */
+export async function semPendencia(page: Page, timeout = 5000): Promise<void> {
   await expect(page).toHaveURL(/\/tab-home$/);
+  await expect(page.getByText('Comanda aguardando gravação')).toHaveCount(0, { timeout });
   await expect(page.getByRole('button', { name: 'Comandas abertas' })).toBeEnabled();
-  await expect(page.getByText('Comanda aguardando gravação')).toHaveCount(0);
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { inteiro } from '../shared/valores';
 import { respostaInvalida } from '../platform/api-http';
 import { DiagLog } from '../platform/diag-log';
+import { GlobalService } from '../shell/global.service';
 import { ApiComanda, rota } from './api-comanda';
 import {
   comandaDoServidorDe,
@@ -29,6 +30,9 @@ export interface Reenvio {
   copias: number;
 }
 
+/** How long past its time-out a send whose answer was never heard may still land. */
+const MARGEM_ENVIO_MS = 1000;
+
 function mensagemDe(erro: unknown): string {
   return erro instanceof Error && erro.message !== '' ? erro.message : 'falha ao enviar';
 }
@@ -44,6 +48,7 @@ export class ComandaService {
   private readonly log = inject(DiagLog);
   private readonly travas = inject(TravasDoTerminal);
   private readonly conferencia = inject(ConferenciaGravacaoService);
+  private readonly global = inject(GlobalService);
   private reenvio: Promise<Reenvio> | undefined;
 
   /** local: the pending tabs, by ascending id (rejects on a store error); else the open tabs. */
@@ -175,16 +180,54 @@ export class ComandaService {
     if (itens.length === 0) {
       throw new Error(`Comanda ${comanda.numero} pendente sem itens`);
     }
-    const linhasAntes = await this.pendentes.linhasServidorDe(comanda.id).catch(() => {
+    const { linhasServidor, enviadaEm } = await this.pendentes.envioDe(comanda.id).catch(() => {
       throw new Error('Falha ao ler comanda pendente');
     });
-    // Its last send may have been stored although no answer came: it is not sent again then.
-    if (linhasAntes !== null) {
-      const antes = await this.confereNoServidor(comanda, linhasAntes, itens);
-      if (antes.tipo === 'presente') {
-        return this.concluiReenvio(comanda, itens, antes.copias);
-      }
+    if (linhasServidor === null) {
+      // Pending from before the line count was kept: nothing to check it by.
+      return this.envia(comanda, itens, null);
     }
+    const espera = this.esperaPorEnvio(enviadaEm);
+    if (espera > 0) {
+      // A send left and the app was closed before its answer: it may still land.
+      await new Promise((resolve) => setTimeout(resolve, espera));
+      return this.reenviaPrimeira();
+    }
+    const antes = await this.confereNoServidor(comanda, linhasServidor, itens);
+    if (antes.tipo === 'presente') {
+      return this.concluiReenvio(comanda, itens, antes.copias);
+    }
+    await this.pendentes.marcaEnvio(comanda.id, Date.now()).catch(() => {
+      throw new Error(`Comanda ${comanda.numero}: Falha ao gravar comanda pendente`);
+    });
+    try {
+      return await this.envia(comanda, itens, linhasServidor);
+    } finally {
+      // Still pending: this send is over, the next one need not wait for it.
+      await this.pendentes.marcaEnvio(comanda.id, null).catch(() => undefined);
+    }
+  }
+
+  /** Milliseconds until a send that left at `enviadaEm` is past its time-out. */
+  private esperaPorEnvio(enviadaEm: number | null): number {
+    if (enviadaEm === null) {
+      return 0;
+    }
+    const fim = enviadaEm + this.global.getDefaultTimeout() + MARGEM_ENVIO_MS;
+    const agora = Date.now();
+    // A clock set back puts the send in the future: it is not waited for.
+    return agora < enviadaEm ? 0 : Math.max(0, fim - agora);
+  }
+
+  /**
+   * Sends the pending tab; with the server's line count before the save known, reads its lines
+   * again afterwards to tell how many copies it holds.
+   */
+  private async envia(
+    comanda: Comanda,
+    itens: readonly LinhaComanda[],
+    linhasServidor: number | null,
+  ): Promise<Reenvio> {
     let resposta: unknown;
     try {
       resposta = await this.gravaComanda(comanda, itens, false);
@@ -195,9 +238,9 @@ export class ComandaService {
       throw new Error(`Comanda ${comanda.numero} não foi gravada pela API`);
     }
     const depois =
-      linhasAntes === null
+      linhasServidor === null
         ? undefined
-        : await this.conferencia.confere(comanda.id, linhasAntes, itens).catch(() => undefined);
+        : await this.conferencia.confere(comanda.id, linhasServidor, itens).catch(() => undefined);
     return this.concluiReenvio(comanda, itens, depois?.tipo === 'presente' ? depois.copias : 1);
   }
 

@@ -49,7 +49,8 @@ async function pendenteTravada(id: number, itens = linhas(id)): Promise<Comanda>
   const idRequisicao = await t.comandas.travaComanda(id, '3', true);
   const [doServidor] = await t.comandas.getComandaById(id);
   const comanda = { ...doServidor, idRequisicao };
-  await t.pendentes.grava(comanda, itens, (await t.itens.getAll(id)).length);
+  const linhasServidor = (await t.itens.getAll(id)).length;
+  await t.pendentes.grava(comanda, itens, { linhasServidor, enviadaEm: null });
   return comanda;
 }
 
@@ -100,7 +101,7 @@ describe('the pending store', () => {
       expect(await t.comandas.gravaComanda(comanda, itens, true)).toBe(true);
       // Saved without the server's line count, as from before the count was kept.
       expect(await t.linhas('comanda')).toEqual([
-        { ...linhaDaComanda(comanda), linhasServidor: null },
+        { ...linhaDaComanda(comanda), linhasServidor: null, enviadaEm: null },
       ]);
       const guardadas = await t.linhas('comanda_itens');
       expect(
@@ -370,6 +371,8 @@ describe('the pending store', () => {
         });
         const reenvio = t.comandas.gravaComandaPendente();
         await vi.waitFor(async () => expect(await gravacoes()).toHaveLength(1));
+        // On the device before the request left: a restart now would wait for it.
+        expect((await t.pendentes.envioDe(LIVRE)).enviadaEm).toEqual(expect.any(Number));
         await jaNoServidor(
           pendente,
           linhas(LIVRE).map((l, i) => ({ ...l, id: i + 1 })),
@@ -379,6 +382,29 @@ describe('the pending store', () => {
         expect(await reenvio).toEqual({ numero: 250, copias: 2 });
         expect(await itensNoServidor(LIVRE)).toHaveLength(4);
         expect(t.mensagens()).toContain('Itens gravados em dobro');
+        expect(await t.comandas.getAll(true)).toEqual([]);
+      });
+
+      it('waits for a send the app never heard the end of, past its time-out, then finds it stored', async () => {
+        t.global.defaultTimeOut = 150;
+        const linhasServidor = (await itensNoServidor(LIVRE)).length;
+        comanda = await pendenteTravada(LIVRE);
+        await t.pendentes.marcaEnvio(LIVRE, Date.now());
+        // That send, still on its way to the server when the app was closed.
+        await sim.admin.addFault({
+          kind: 'delay',
+          ms: 400,
+          method: 'POST',
+          path: 'Comanda',
+          times: 1,
+        });
+        const aCaminho = sim.api.post('Comanda', { cmd: comanda, cmdi: linhas(LIVRE) });
+
+        expect(await t.comandas.gravaComandaPendente()).toEqual({ numero: 250, copias: 1 });
+
+        await aCaminho;
+        expect(await gravacoes()).toHaveLength(1);
+        expect(await itensNoServidor(LIVRE)).toHaveLength(linhasServidor + 2);
         expect(await t.comandas.getAll(true)).toEqual([]);
       });
 

@@ -8,8 +8,20 @@ import { registrandoFalha } from './falha-local';
 import { insercaoLinha, selecaoLinhas } from './linhas-locais';
 
 const INSERE_COMANDA =
-  `INSERT INTO comanda (${CAMPOS_COMANDA.join(', ')}, linhasServidor) ` +
-  `VALUES (${CAMPOS_COMANDA.map(() => '?').join(', ')}, ?)`;
+  `INSERT INTO comanda (${CAMPOS_COMANDA.join(', ')}, linhasServidor, enviadaEm) ` +
+  `VALUES (${CAMPOS_COMANDA.map(() => '?').join(', ')}, ?, ?)`;
+
+/**
+ * What a resend needs to tell whether an earlier send of the pending tab went through: how many
+ * lines the server held when it was saved, and when a send left whose outcome the app never
+ * learnt (it was closed meanwhile), in milliseconds since the epoch. Null when unknown or none.
+ */
+export interface EnvioPendente {
+  linhasServidor: number | null;
+  enviadaEm: number | null;
+}
+
+const SEM_ENVIO: EnvioPendente = { linhasServidor: null, enviadaEm: null };
 
 const APAGA_COMANDA = 'DELETE FROM comanda WHERE id = ?';
 const APAGA_ITENS = 'DELETE FROM comanda_itens WHERE idComanda = ?';
@@ -22,20 +34,19 @@ export class ComandasPendentes {
 
   /**
    * The header and then the lines in list order, in one transaction; each line is stored under
-   * the tab's id. `linhasServidor` is how many lines the server held when the save left, by which
-   * a resend tells whether it went through; null when unknown. Rejects with false; a tab already
-   * pending is refused by the table's key.
+   * the tab's id. Rejects with false; a tab already pending is refused by the table's key.
    */
   async grava(
     comanda: Comanda,
     itens: readonly LinhaComanda[],
-    linhasServidor: number | null = null,
+    envio: EnvioPendente = SEM_ENVIO,
   ): Promise<true> {
     try {
       await this.db.transaction(async (tx) => {
         await tx.execute(INSERE_COMANDA, [
           ...CAMPOS_COMANDA.map((campo) => comanda[campo]),
-          linhasServidor,
+          envio.linhasServidor,
+          envio.enviadaEm,
         ]);
         // Lines left without a header (by an interrupted delete) must not travel with this tab.
         await tx.execute(APAGA_ITENS, [comanda.id]);
@@ -64,14 +75,23 @@ export class ComandasPendentes {
     });
   }
 
-  /** How many lines the server held when the pending tab was saved; null when unknown. */
-  linhasServidorDe(id: number): Promise<number | null> {
+  envioDe(id: number): Promise<EnvioPendente> {
     return registrandoFalha(this.log, 'Falha ao ler comanda pendente', async () => {
-      const [linha] = await this.db.query<{ linhasServidor: unknown }>(
-        'SELECT linhasServidor FROM comanda WHERE id = ?',
+      const [linha] = await this.db.query<Record<keyof EnvioPendente, unknown>>(
+        'SELECT linhasServidor, enviadaEm FROM comanda WHERE id = ?',
         [id],
       );
-      return inteiro(linha?.linhasServidor) ?? null;
+      return {
+        linhasServidor: inteiro(linha?.linhasServidor) ?? null,
+        enviadaEm: inteiro(linha?.enviadaEm) ?? null,
+      };
+    });
+  }
+
+  /** Records that a send leaves now (a time) or that its outcome is known (null). */
+  marcaEnvio(id: number, enviadaEm: number | null): Promise<void> {
+    return registrandoFalha(this.log, 'Falha ao gravar comanda pendente', async () => {
+      await this.db.execute('UPDATE comanda SET enviadaEm = ? WHERE id = ?', [enviadaEm, id]);
     });
   }
 

@@ -5,6 +5,7 @@ import { criaAmbiente } from '../testing/ambiente.mock';
 import { umItemLocal } from './comanda-itens.service.mock';
 import { ComandaItensService } from './comanda-itens.service';
 import { ComandaService } from './comanda.service';
+import { ComandasPendentes } from './comandas-pendentes';
 import { umaComanda } from './comanda.service.mock';
 import { GravacaoComandaService, type Gravacao } from './gravacao-comanda.service';
 
@@ -93,6 +94,13 @@ describe('GravacaoComandaService', () => {
         await sim.admin.clearFaults();
         expect((await t.comandas.getAll(true)).map((c) => c.id)).toEqual(pendente ? [UM] : []);
         expect(await noServidor()).toBe(t.linhasServidor + copias * itens.length);
+        if (pendente) {
+          // What the resend checks by; the send is over, so it need not wait for it.
+          expect(await t.injector.get(ComandasPendentes).envioDe(UM)).toEqual({
+            linhasServidor: t.linhasServidor,
+            enviadaEm: null,
+          });
+        }
       });
 
       it('reports a save that reached the server twice', async () => {

@@ -76,15 +76,22 @@ export class GravacaoComandaService {
       return (await this.envia(comanda, itens)) ? { tipo: 'aceita' } : { tipo: 'recusada' };
     }
     // A tab already pending under this id keeps its own copy; this save then rides on the server.
-    const guardada = await this.pendentes.grava(comanda, itens, linhasServidor).then(
-      () => true,
-      () => false,
-    );
+    const guardada = await this.pendentes
+      .grava(comanda, itens, { linhasServidor, enviadaEm: Date.now() })
+      .then(
+        () => true,
+        () => false,
+      );
     const aceita = await this.envia(comanda, itens);
     const conferencia = await this.confere(comanda, linhasServidor, itens);
     const copias = conferencia?.tipo === 'presente' ? conferencia.copias : 0;
     if (!aceita && copias === 0) {
-      return { tipo: guardada ? 'pendente' : 'falhaOffline' };
+      if (!guardada) {
+        return { tipo: 'falhaOffline' };
+      }
+      // The send is over: the resend need not wait for it to land.
+      await this.pendentes.marcaEnvio(comanda.id, null).catch(() => undefined);
+      return { tipo: 'pendente' };
     }
     if (guardada) {
       // Should this fail, the resend finds the lines on the server and sends nothing.

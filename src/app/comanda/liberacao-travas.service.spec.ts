@@ -65,8 +65,11 @@ describe('LiberacaoTravasService', () => {
     const linhasAntes = (await sim.admin.comanda<AdminComanda>(UM)).itens.length;
     const comanda = umaComanda({ id: UM, numero: 1, idRequisicao });
     const itens = [umItemLocal({ idComanda: UM, ordem: 1, produto_id: 101, descricao: 'Água' })];
-    // The first send reached the back end; the app died before it heard the answer.
-    await t.pendentes.grava(comanda, itens, linhasAntes);
+    // A minute ago the first send reached the back end; the app died before it heard the answer.
+    await t.pendentes.grava(comanda, itens, {
+      linhasServidor: linhasAntes,
+      enviadaEm: Date.now() - 60_000,
+    });
     await sim.api.post('Comanda', { cmd: comanda, cmdi: itens });
 
     await t.liberacao.liberaAbandonadas();

@@ -47,6 +47,7 @@ const LAYOUT_V4 = [
 const LAYOUT_V5 = [
   ...LAYOUT_V4,
   'ALTER TABLE comanda ADD COLUMN linhasServidor INTEGER',
+  'ALTER TABLE comanda ADD COLUMN enviadaEm INTEGER',
   'PRAGMA user_version = 5',
 ];
 
@@ -189,7 +190,7 @@ describe('DbService', () => {
         'idSubcategoria INTEGER',
       ]);
       expect(created['comanda'][0]).toBe('id INTEGER NOT NULL KEY');
-      expect(created['comanda'].at(-1)).toBe('linhasServidor INTEGER');
+      expect(created['comanda'].slice(-2)).toEqual(['linhasServidor INTEGER', 'enviadaEm INTEGER']);
       expect(created['comanda_itens']).toEqual(created['temp_comanda_itens']);
       expect(created['comanda_itens'].slice(-2)).toEqual([
         'idAtendente INTEGER',

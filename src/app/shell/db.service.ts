@@ -38,9 +38,13 @@ const UPGRADE_STEPS: Readonly<Record<number, readonly string[]>> = {
     'ALTER TABLE temp_comanda_itens ADD COLUMN cmdImpGrupo INTEGER',
     'ALTER TABLE comanda_itens ADD COLUMN cmdImpGrupo INTEGER',
   ],
-  // How many lines the server held when the pending tab was saved: a resend checks by it
-  // whether the save already went through. Null on tabs pending from before.
-  5: ['ALTER TABLE comanda ADD COLUMN linhasServidor INTEGER'],
+  // How many lines the server held when the pending tab was saved, by which a resend checks
+  // whether the save already went through, and when its last send left while its outcome was
+  // unknown. Null on tabs pending from before.
+  5: [
+    'ALTER TABLE comanda ADD COLUMN linhasServidor INTEGER',
+    'ALTER TABLE comanda ADD COLUMN enviadaEm INTEGER',
+  ],
 };
 
 /** Opens `comanda.db` and keeps its layout at the latest version. */
@@ -82,7 +86,7 @@ export class DbService {
       'CREATE TABLE IF NOT EXISTS comanda (id INTEGER PRIMARY KEY NOT NULL, numero INTEGER, data TEXT, ' +
         'idAtendente INTEGER, idCliente INTEGER, subTotal NUMERIC, desconto NUMERIC, total NUMERIC, ' +
         'cancelado TEXT, status TEXT, travada TEXT, idRequisicao INTEGER, idComandaPai INTEGER, ' +
-        'numeroComandaPai INTEGER, linhasServidor INTEGER)',
+        'numeroComandaPai INTEGER, linhasServidor INTEGER, enviadaEm INTEGER)',
       itemTable('comanda_itens'),
       itemTable('temp_comanda_itens'),
       COMANDASABERTAS,

@@ -57,7 +57,9 @@ async function salvaPendente(t: TerminalHome, comLinhas = true): Promise<Comanda
     umItemLocal({ id: ordem, idComanda: LIVRE, ordem, produto_id: 160 + ordem, quantidade: 1 }),
   );
   const linhasServidor = (await itensNoServidor(LIVRE)).length;
-  await t.injector.get(ComandasPendentes).grava(comanda, comLinhas ? itens : [], linhasServidor);
+  await t.injector
+    .get(ComandasPendentes)
+    .grava(comanda, comLinhas ? itens : [], { linhasServidor, enviadaEm: null });
   return comanda;
 }
 
