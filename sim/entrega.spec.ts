@@ -54,6 +54,22 @@ describe('delivery', () => {
     expect(await estados(5014)).toEqual(expected);
   });
 
+  it.each([
+    ['a line', 'PUT', 'Comanda/5011/ItemEntrega/1', { status: 'Nao Entregue', obsEntrega: 'Saiu' }],
+    ['a whole tab', 'POST', 'Comanda/5014/EntregaTodos', { acao: 'Entregar', obsEntrega: null }],
+  ])(
+    'a delivery record of %s received twice leaves what one leaves',
+    async (_c, method, path, body) => {
+      const id = Number(path.split('/')[1]);
+      const send = () => (method === 'PUT' ? sim.api.put(path, body) : sim.api.post(path, body));
+      await send();
+      const once = await estados(id);
+
+      expect((await send()).status).toBe(200);
+      expect(await estados(id)).toEqual(once);
+    },
+  );
+
   describe('lines in preparation', () => {
     const salva = async (id: number) => {
       const { body: idRequisicao } = await steps.trava(id, 2);

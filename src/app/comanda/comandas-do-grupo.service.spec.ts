@@ -71,7 +71,9 @@ describe('a save of lines of the print group', () => {
     const comanda = umaComanda({ id: 5014, numero: 14, idRequisicao });
     const itens = [umItemLocal({ ...doGrupo, idComanda: 5014, ordem: 1, produto_id: 160 })];
 
-    await t.injector.get(GravacaoComandaService).grava(comanda, itens);
+    const linhas = (await sim.admin.comanda<{ itens: unknown[] }>(5014)).itens.length;
+
+    await t.injector.get(GravacaoComandaService).grava(comanda, itens, linhas);
 
     expect(await t.injector.get(ComandasDoGrupoService).numeros(GRUPO)).toEqual(numeros);
   });
@@ -85,7 +87,7 @@ describe('a save of lines of the print group', () => {
 
     const gravacao = await t.injector
       .get(GravacaoComandaService)
-      .grava(umaComanda({ id: 5014, numero: 14 }), itens);
+      .grava(umaComanda({ id: 5014, numero: 14 }), itens, 0);
 
     expect(gravacao).toEqual({ tipo: 'falhaOffline' });
     expect(await t.injector.get(ComandasDoGrupoService).numeros(GRUPO)).toEqual([]);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSim, type TestSim } from '../../../../sim/sim-client';
 import { umItemLocal } from '../../comanda/comanda-itens.service.mock';
+import { ComandaItensService } from '../../comanda/comanda-itens.service';
 import { ComandaService } from '../../comanda/comanda.service';
 import { GravacaoComandaService } from '../../comanda/gravacao-comanda.service';
 import { AuthService } from '../../shell/auth.service';
@@ -86,7 +87,8 @@ describe('the print group on the home screen', () => {
     );
     comanda.idRequisicao = idRequisicao;
     const linha = { idComanda: 5001, ordem: 1, produto_id: 160, impresso: 'G', cmdImpGrupo: 5001 };
-    await gravacao.grava(comanda, [umItemLocal(linha)]);
+    const linhas = await t.injector.get(ComandaItensService).getAll(5001);
+    await gravacao.grava(comanda, [umItemLocal(linha)], linhas.length);
     await volta(tela);
     expect(tela.comandasDoGrupo()).toEqual([1]);
 
