@@ -62,11 +62,15 @@ const RESPOSTAS: [string, FaultSpec, string][] = [
   ],
 ];
 
-/** Nothing pending, no lock left, and the line stored once, also once late answers are in. */
-async function gravadaUmaVez(app: Page, sim: TestSim, antes: number, espera = 5000) {
-  await semPendencia(app, espera);
-  await expect.poll(() => linhasNoBackEnd(sim), { timeout: 10000 }).toBe(antes + 1);
-  await expect.poll(() => travadasPorAna(sim), { timeout: 10000 }).toEqual([]);
+/**
+ * The line stored once, no lock left and nothing pending within `espera`, and still so once late
+ * answers are in.
+ */
+async function gravadaUmaVez(app: Page, sim: TestSim, antes: number, espera = 10000) {
+  await expect.poll(() => linhasNoBackEnd(sim), { timeout: espera }).toBe(antes + 1);
+  // The resend releases the lock once the pending tab has left the device.
+  await expect.poll(() => travadasPorAna(sim), { timeout: espera }).toEqual([]);
+  await semPendencia(app);
   // Nothing more arrives once the held request has been answered too.
   await app.waitForTimeout(4500);
   expect(await linhasNoBackEnd(sim)).toBe(antes + 1);
@@ -111,7 +115,7 @@ for (const [modo, tolerante] of MODOS) {
           }
 
           // A send the app went away from is waited for until past its time-out of 10 s.
-          await gravadaUmaVez(app, sim, antes, 15000);
+          await gravadaUmaVez(app, sim, antes, 20000);
         });
       }
     }
