@@ -177,7 +177,7 @@ test.describe('taps a waiter needs', () => {
     await recaptura(page);
     const toques = new Toques(page);
     await toques.toca(tela(page).locator('ion-segment-button[value="lista"]'));
-    const caixas = tela(page).locator('ion-checkbox');
+    const caixas = tela(page).getByRole('checkbox');
     await expect(caixas).toHaveCount(2);
     await expectAccessible('app-comanda');
     await toques.toca(caixas.nth(0));

@@ -1,5 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OVERLAYS } from '../platform/overlays';
 import { FakeOverlays } from '../platform/platform.mock';
@@ -26,6 +26,25 @@ describe('PreloadWhenIdle', () => {
     expect([carregadas, preload.mock.calls.length]).toEqual([[], 0]);
     await vi.advanceTimersByTimeAsync(2000);
     expect([carregadas, preload.mock.calls.length]).toEqual([['tab-home', 'comanda'], 1]);
+  });
+
+  it('fetches one screen per idle moment, and goes on after one that fails', async () => {
+    vi.useFakeTimers();
+    const carregadas: string[] = [];
+    const strategy = estrategia();
+    const falhas: unknown[] = [];
+    strategy
+      .preload({ path: 'quebrada' }, () => throwError(() => new Error('sem rede')))
+      .subscribe({ error: (erro: unknown) => falhas.push(erro) });
+    for (const path of ['tab-home', 'comanda']) {
+      strategy.preload({ path }, () => of(carregadas.push(path))).subscribe();
+    }
+    // After the first screen's second, each idle moment (50 ms without the browser's idle
+    // callback) takes one screen.
+    await vi.advanceTimersByTimeAsync(1000 + 50 + 50 + 50);
+    expect([carregadas, falhas.length]).toEqual([['tab-home'], 1]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(carregadas).toEqual(['tab-home', 'comanda']);
   });
 
   it('still fetches the screens when the overlays cannot be fetched', async () => {

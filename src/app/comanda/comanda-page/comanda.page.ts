@@ -24,7 +24,6 @@ import {
   IonToolbar,
 } from '../../ionic/primeira-tela';
 import { IonButtons } from '../../ionic/ion-buttons';
-import { IonCheckbox } from '../../ionic/ion-checkbox';
 import { IonCardTitle } from '../../ionic/ion-card-title';
 import { IonFab } from '../../ionic/ion-fab';
 import { IonFabButton } from '../../ionic/ion-fab-button';
@@ -101,7 +100,6 @@ function ehVista(valor: unknown): valor is Vista {
     IonList,
     IonItem,
     IonItemSliding,
-    IonCheckbox,
     IonItemOptions,
     IonItemOption,
     IonAccordionGroup,
