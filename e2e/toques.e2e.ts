@@ -191,5 +191,59 @@ test.describe('taps a waiter needs', () => {
     expect(toques.total).toBeLessThanOrEqual(5);
     expect(toques.total).toBeLessThan(rodada.total);
     expect(await linhasNoBackEnd(sim, UM)).toBe(4);
+
+    // One more of the first drink: "Repetir" behind the line, its swipe counted as one tap.
+    await recaptura(page);
+    const umaLinha = toques.total;
+    await toques.toca(tela(page).locator('ion-segment-button[value="lista"]'));
+    await tela(page)
+      .locator('ion-item-sliding')
+      .first()
+      .evaluate((linha) =>
+        (linha as HTMLElement & { open(lado: string): Promise<void> }).open('end'),
+      );
+    toques.total++;
+    await toques.toca(tela(page).getByRole('button', { name: 'Repetir', exact: true }).first());
+    await expect(page.getByText('Item copiado para o Resumo!')).toBeVisible();
+    await expect(tela(page).locator('ion-item-sliding')).toHaveCount(1);
+    await finaliza(page, toques);
+    expect(toques.desde(umaLinha)).toBeLessThanOrEqual(4);
+    expect(await linhasNoBackEnd(sim, UM)).toBe(5);
+  });
+});
+
+test.describe('a repeated round', () => {
+  test('a round with a stopped product is refused whole, and says which', async ({ page, sim }) => {
+    const { body: parados } = await sim.api.get<number[]>('Produtos/GetStopVenda');
+    const { body: produtos } = await sim.api.get<{ id: number; descricao: string }[]>(
+      `Produtos/GetByLocalEstoque/1`,
+    );
+    const parado = produtos?.find((produto) => parados?.includes(produto.id));
+    if (!parado) throw new Error('the demo data has no stopped product at the main hall');
+
+    await comoTerminal(page, sim, { pesquisaPorCodigo: 'S' });
+    // Item entry by code does not look at the stop-sale list: the stopped product gets saved.
+    await tela(page).getByRole('button', { name: 'Adicionar item' }).click();
+    for (const codigo of ['160', String(parado.id)]) {
+      await campoCodigo(page).fill(codigo);
+      await page.keyboard.press('Enter');
+      await itens(page).getByRole('button', { name: 'Incluir', exact: true }).click();
+      await expect(campoCodigo(page)).toHaveValue('');
+    }
+    await itens(page).getByRole('button', { name: 'Ver comanda' }).click();
+    await finaliza(page, new Toques(page));
+
+    await recaptura(page);
+    await tela(page).locator('ion-segment-button[value="lista"]').click();
+    const caixas = tela(page).locator('ion-checkbox');
+    await expect(caixas).toHaveCount(2);
+    await caixas.nth(0).click();
+    await caixas.nth(1).click();
+    await tela(page).getByRole('button', { name: 'Repetir selecionados' }).click();
+    await expect(
+      page.getByText(`Produto não disponível para venda: ${parado.descricao}`),
+    ).toBeVisible();
+    await tela(page).locator('ion-segment-button[value="resumo"]').click();
+    await expect(tela(page).getByText('Nenhum item novo ainda.')).toBeVisible();
   });
 });
