@@ -12,6 +12,93 @@ const primeiraTela = [
   ),
 ].map((match) => `**/ionic/${match[1]}`);
 
+// One module that defines every Ionic component: importing it puts them all in the first chunk.
+// Each component has a file of its own in src/app/ionic/ (scripts/ionic-modulo.mjs).
+const ionicPaths = [
+  {
+    name: '@ionic/angular/standalone',
+    message:
+      'Import each Ionic component from src/app/ionic/<name> (make a missing one with `node scripts/ionic-modulo.mjs IonName`); NavController, Platform and IonModalToken come from @ionic/angular/common.',
+  },
+  { name: '@ionic/angular', message: 'Use the files in src/app/ionic/.' },
+  {
+    name: '@ionic/core/components/ion-select.js',
+    message:
+      "Ionic's definition of the select brings its dialogs with it: use src/app/ionic/ion-select.",
+  },
+  {
+    name: 'ionicons/components/ion-icon.js',
+    message:
+      "The icon package's icon brings a second components' runtime: use src/app/ionic/ion-icon.",
+  },
+];
+
+// The layers of src/app (docs/house-rules.md): imports point down, feature folders -> shell/ ->
+// platform/; shared/ and ionic/ are imported from anywhere. Tests and mocks may import anything.
+const FEATURES = ['setup', 'catalogo', 'comanda', 'home', 'pagamento', 'entrega', 'atualizacao'];
+const FORA_DO_APP = ['sim', 'e2e', 'bench', 'scripts', 'testing'];
+const pastas = (nomes) => `^(\\.\\./)+(${nomes.join('|')})/`;
+const camada = (nomes, message) => ({ regex: pastas(nomes), message });
+const TESTES = ['**/*.spec.ts', '**/*.mock.ts', 'src/app/testing/**'];
+const restricoes = (...camadas) => [
+  'error',
+  {
+    paths: ionicPaths,
+    patterns: [
+      {
+        group: primeiraTela,
+        message: "Take the first screen's Ionic components from src/app/ionic/primeira-tela.",
+      },
+      ...camadas,
+    ],
+  },
+];
+const foraDoApp = camada(FORA_DO_APP, 'App code never imports tests, the stand-in or the scripts.');
+const CAMADAS = [
+  {
+    files: ['src/app/**/*.ts'],
+    camadas: [foraDoApp],
+  },
+  {
+    files: ['src/app/shell/**/*.ts'],
+    camadas: [
+      foraDoApp,
+      camada(
+        FEATURES,
+        "shell/ sits below the feature folders: it reaches a feature's screen only through a route's lazy loadComponent. A rule two features need goes into shared/ or shell/.",
+      ),
+    ],
+  },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    camadas: [
+      foraDoApp,
+      camada(
+        ['shell', ...FEATURES],
+        'platform/ is the bottom layer: it imports Angular, Capacitor, ionic/ and shared/ only.',
+      ),
+    ],
+  },
+  {
+    files: ['src/app/shared/**/*.ts'],
+    camadas: [foraDoApp, camada(FEATURES, 'shared/ knows no feature: any folder may import it.')],
+  },
+  {
+    files: ['src/app/ionic/**/*.ts'],
+    camadas: [
+      foraDoApp,
+      camada(
+        ['platform', 'shell', 'shared', ...FEATURES],
+        "ionic/ holds Ionic's components for the app: it imports Angular and Ionic only.",
+      ),
+    ],
+  },
+].map(({ files, camadas }) => ({
+  files,
+  ignores: TESTES,
+  rules: { 'no-restricted-imports': restricoes(...camadas) },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -44,33 +131,23 @@ export default tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // One module that defines every Ionic component: importing it puts them all in the first
-      // chunk. Each component has a file of its own in src/app/ionic/ (scripts/ionic-modulo.mjs).
-      'no-restricted-imports': [
+      'no-restricted-imports': restricoes(),
+    },
+  },
+  ...CAMADAS,
+  {
+    // shared/ takes what its helpers are handed from shell/ and platform/ as types only.
+    files: ['src/app/shared/**/*.ts'],
+    ignores: TESTES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular/standalone',
-              message:
-                'Import each Ionic component from src/app/ionic/<name> (make a missing one with `node scripts/ionic-modulo.mjs IonName`); NavController, Platform and IonModalToken come from @ionic/angular/common.',
-            },
-            { name: '@ionic/angular', message: 'Use the files in src/app/ionic/.' },
-            {
-              name: '@ionic/core/components/ion-select.js',
-              message:
-                "Ionic's definition of the select brings its dialogs with it: use src/app/ionic/ion-select.",
-            },
-            {
-              name: 'ionicons/components/ion-icon.js',
-              message:
-                "The icon package's icon brings a second components' runtime: use src/app/ionic/ion-icon.",
-            },
-          ],
           patterns: [
             {
-              group: primeiraTela,
-              message: "Take the first screen's Ionic components from src/app/ionic/primeira-tela.",
+              regex: pastas(['shell', 'platform']),
+              allowTypeImports: true,
+              message: 'shared/ imports from shell/ and platform/ as types only.',
             },
           ],
         },
