@@ -57,4 +57,38 @@ describe('the copies of Ionic components', () => {
       (styles as string[]).map((style) => style.trim()),
     );
   });
+
+  it("provideIonicAngular has Ionic's providers but the modal and pop-over controllers", () => {
+    const deIonic = unico(
+      /makeEnvironmentProviders\(\[([^]*?)\]\);/,
+      standalone('providers/ionic-angular.mjs'),
+      'its providers',
+    );
+    const copia = unico(
+      /makeEnvironmentProviders\(\[([^]*?)\]\);/,
+      readFileSync(fileURLToPath(new URL('./provide-ionic-angular.ts', import.meta.url)), 'utf8'),
+      'its providers',
+    );
+    // The names in each list: what is provided, and the functions called at its top level.
+    const nomesDe = (lista: string) => {
+      const linhas = lista.split('\n').filter((linha) => linha.trim() !== '');
+      const margem = Math.min(...linhas.map((linha) => linha.length - linha.trimStart().length));
+      return linhas.flatMap((linha) => {
+        const provide = /provide: (\w+)/.exec(linha);
+        if (provide) return [provide[1]];
+        const chamada = /^(\w+)(?:\(|,)/.exec(linha.slice(margem));
+        return chamada ? [chamada[1]] : [];
+      });
+    };
+    const esperados = nomesDe(deIonic)
+      .filter((nome) => nome !== 'ModalController' && nome !== 'PopoverController')
+      .map((nome) => (nome === 'APP_INITIALIZER' ? 'provideAppInitializer' : nome));
+    expect(esperados).toContain('AngularDelegate');
+    expect(nomesDe(copia)).toEqual(esperados);
+    // What Ionic's initializer does, the copy does.
+    for (const passo of ["classList.add('ion-ce')", 'initialize(config)']) {
+      expect(standalone('providers/ionic-angular.mjs')).toContain(passo);
+      expect(copia).toContain(passo);
+    }
+  });
 });
