@@ -4,8 +4,17 @@
 // browser's six connections. One file is fetched at once, and is compiled while it downloads.
 // Every other screen keeps its chunks, and the first chunk, which index.html loads, is unchanged.
 import { readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { rolldown } from 'rolldown';
+
+/**
+ * The bundler of the builder's own chunk optimizer, as the builder resolves it: an update of the
+ * builder brings both passes the same release, and no second copy is pinned beside it.
+ */
+function rolldownDoBuilder() {
+  const doProjeto = createRequire(import.meta.url);
+  return createRequire(doProjeto.resolve('@angular/build/package.json'))('rolldown');
+}
 
 /**
  * The screens start-up opens, each with the pages whose chunks, with all they import, become one
@@ -134,6 +143,7 @@ export async function juntaTelaInicial(outputPath, main) {
   const chunks = new Set(Object.keys(stats.outputs).filter((file) => file.endsWith('.js')));
   const maps = new Set(Object.keys(stats.outputs).filter((file) => file.endsWith('.js.map')));
   const lidos = new Set();
+  const { rolldown } = rolldownDoBuilder();
   const bundle = await rolldown({
     input: { main, ...Object.fromEntries([...entradas].map(([id, { nome }]) => [nome, id])) },
     preserveEntrySignatures: 'allow-extension',
