@@ -34,6 +34,8 @@ export function textoDivergente(numero: number): string {
 export class ConferenciaGravacaoService {
   private readonly itensService = inject(ComandaItensService);
   private readonly log = inject(DiagLog);
+  /** Saves found stored more than once that no screen has told the waiter of yet. */
+  private readonly naoAvisados: AvisoEmDobro[] = [];
 
   /** Rejects with the read's failure: then nothing is known. */
   async confere(
@@ -44,12 +46,21 @@ export class ConferenciaGravacaoService {
     return confereGravacao(await this.itensService.getAll(idComanda), linhasAntes, enviadas);
   }
 
-  /** Keeps the request of a save stored more than once, for whoever cancels the extra lines. */
+  /**
+   * Keeps the request of a save stored more than once, for whoever cancels the extra lines, and
+   * the notice for the next screen that can show it (a resend at start-up has none).
+   */
   registraEmDobro(comanda: Comanda, enviadas: readonly LinhaComanda[], copias: number): void {
     this.log.log('Itens gravados em dobro', {
       comanda: comanda.numero,
       copias,
       requisicao: { cmd: comanda, cmdi: enviadas },
     });
+    this.naoAvisados.push(avisoEmDobro(comanda.numero, copias));
+  }
+
+  /** The notices not shown yet; each is handed out once. */
+  avisosPendentes(): AvisoEmDobro[] {
+    return this.naoAvisados.splice(0);
   }
 }

@@ -4,7 +4,7 @@ import type { ToastColor } from '../../platform/overlays';
 import type { ScreenPresence } from '../../shared/screen-presence';
 import { VendasTerminalService } from '../../catalogo/vendas-terminal.service';
 import { GlobalService } from '../../shell/global.service';
-import { avisoEmDobro } from '../conferencia-gravacao.service';
+import { ConferenciaGravacaoService } from '../conferencia-gravacao.service';
 import { GravacaoComandaService, type Gravacao } from '../gravacao-comanda.service';
 import { vendasDasLinhas } from '../vendas-das-linhas';
 import type { ComandaDaTela } from './comanda-da-tela';
@@ -26,6 +26,7 @@ const AVISO_GRAVACAO: Record<Gravacao['tipo'], { texto: string; cor: ToastColor 
 export class GravacaoDaTela {
   private readonly global = inject(GlobalService);
   private readonly gravacao = inject(GravacaoComandaService);
+  private readonly conferencia = inject(ConferenciaGravacaoService);
   private readonly navigation = inject(NAVIGATION);
   private readonly vendas = inject(VendasTerminalService);
 
@@ -70,9 +71,10 @@ export class GravacaoDaTela {
     }
     const aviso = AVISO_GRAVACAO[tipo];
     await this.global.presentToast(aviso.texto, aviso.cor);
-    if (gravacao.tipo === 'aceita' && (gravacao.copias ?? 1) > 1) {
-      const { titulo, texto } = avisoEmDobro(conteudo.comanda().numero, gravacao.copias ?? 1);
-      void this.global.alerta(titulo, texto);
+    if (gravacao.tipo === 'aceita' && gravacao.copias !== undefined) {
+      for (const { titulo, texto } of this.conferencia.avisosPendentes()) {
+        void this.global.alerta(titulo, texto);
+      }
     }
     if (tipo === 'aceita') {
       await this.saida.destravaESai();

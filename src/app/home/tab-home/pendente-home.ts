@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import type { Comanda } from '../../comanda/comanda';
-import { ComandaService, type Reenvio } from '../../comanda/comanda.service';
-import { avisoEmDobro } from '../../comanda/conferencia-gravacao.service';
+import { ComandaService } from '../../comanda/comanda.service';
+import { ConferenciaGravacaoService } from '../../comanda/conferencia-gravacao.service';
 import { DiagLog } from '../../platform/diag-log';
 import { GlobalService } from '../../shell/global.service';
 import type { ScreenPresence } from '../../shared/screen-presence';
@@ -17,6 +17,7 @@ import { TemporizadorReenvio } from '../temporizador-reenvio';
 export class PendenteHome {
   private readonly comandaService = inject(ComandaService);
   private readonly reenvio = inject(ReenvioPendenteService);
+  private readonly conferencia = inject(ConferenciaGravacaoService);
   private readonly global = inject(GlobalService);
   private readonly log = inject(DiagLog);
   private readonly temporizador = new TemporizadorReenvio();
@@ -39,6 +40,8 @@ export class PendenteHome {
 
   async verifica(): Promise<void> {
     const presente = this.presenca.ticket();
+    // A save found twice while no screen could say so (a resend at start-up).
+    this.avisaEmDobro();
     this.aguardando.set(false);
     let pendentes: Comanda[];
     try {
@@ -66,22 +69,24 @@ export class PendenteHome {
       return;
     }
     const presente = this.presenca.ticket();
-    let reenvio: Reenvio;
     try {
-      reenvio = await this.reenvio.envia();
+      await this.reenvio.envia();
     } catch (error) {
       if (presente()) {
         await this.registraFalha(error);
       }
       return;
     }
-    // Calls that joined the same send are told once: the first one ends the wait.
-    if (presente() && this.aguardando()) {
+    if (presente()) {
       this.conclui();
-      if (reenvio.copias > 1) {
-        const { titulo, texto } = avisoEmDobro(reenvio.numero, reenvio.copias);
-        void this.global.alerta(titulo, texto);
-      }
+      this.avisaEmDobro();
+    }
+  }
+
+  /** Every save found stored more than once that the waiter has not been told of. */
+  private avisaEmDobro(): void {
+    for (const { titulo, texto } of this.conferencia.avisosPendentes()) {
+      void this.global.alerta(titulo, texto);
     }
   }
 

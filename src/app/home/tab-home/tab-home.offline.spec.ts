@@ -323,6 +323,20 @@ describe('TabHomePage offline', () => {
       await expect.poll(() => travadaPor(LIVRE)).toBe('');
     });
 
+    it('found twice by the resend at start-up, the waiter is told once the home screen shows', async () => {
+      const t = await terminal();
+      await noServidor(t, await salvaPendente(t), 2);
+      // As start-up sends it, before any screen is there to say so.
+      await t.injector.get(ComandaService).gravaComandaPendente();
+      expect(t.overlays.alerts).toEqual([]);
+
+      const tela = await t.abre();
+      tela.ionViewWillLeave();
+      await t.abre();
+
+      expect(t.overlays.alerts.map((a) => a.header)).toEqual(['Comanda 250: itens em dobro']);
+    });
+
     it('when the server holds something else, nothing is sent and the line says what to check', async () => {
       temporizadorManual();
       const t = await terminal();
