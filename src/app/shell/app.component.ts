@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { IonApp } from '../ionic/ion-app';
 import { IonRouterOutlet } from '../ionic/ion-router-outlet';
+import { instalaFocoDeTela } from '../shared/foco-de-tela';
 import { instalaToqueDuplo } from '../shared/toque-duplo';
 import { InicioService } from './inicio.service';
 
@@ -18,6 +19,7 @@ export class AppComponent {
     if (janela !== null) {
       instalaToqueDuplo(janela);
     }
+    instalaFocoDeTela(documento);
     const inicio = inject(InicioService);
     inicio.iniciar().catch((error: unknown) => inicio.falhaInesperada(error));
   }
