@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium-path';
+import { nomeDoTamanho, TAMANHO_PADRAO, TAMANHOS } from './e2e/tamanhos';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -29,7 +30,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
-    viewport: { width: 412, height: 915 },
+    viewport: TAMANHO_PADRAO,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -38,6 +39,16 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  // Every test at the phone size; the screens' accessibility checks at every size as well.
+  projects: TAMANHOS.map((tamanho) =>
+    tamanho === TAMANHO_PADRAO
+      ? { name: nomeDoTamanho(tamanho) }
+      : {
+          name: nomeDoTamanho(tamanho),
+          testMatch: chromium ? ['**/accessibility.e2e.ts', '**/tamanhos.e2e.ts'] : [],
+          use: { viewport: tamanho },
+        },
+  ),
   webServer: {
     command: `node scripts/serve-app.mjs --port ${APP_PORT}`,
     url: `http://127.0.0.1:${APP_PORT}/`,

@@ -75,7 +75,7 @@ declare global {
 }
 
 const PAGINA =
-  '<!doctype html><base href="/">' +
+  '<!doctype html><html lang="pt-BR"><title>Quenda</title><base href="/">' +
   '<meta name="viewport" content="width=device-width, initial-scale=1">' +
   '<script type="module" src="/__camera/page.js"></script>';
 
