@@ -3,10 +3,6 @@
 // one per component, along a chain of imports. Components no first-screen template uses stay in
 // their own files, in the chunks of the screens that use them.
 export { IonButton } from './ion-button';
-export { IonCard } from './ion-card';
-export { IonCardContent } from './ion-card-content';
-export { IonCardHeader } from './ion-card-header';
-export { IonCardSubtitle } from './ion-card-subtitle';
 export { IonContent } from './ion-content';
 export { IonHeader } from './ion-header';
 export { IonIcon } from './ion-icon';

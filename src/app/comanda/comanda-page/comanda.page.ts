@@ -12,9 +12,6 @@ import { IonAccordion } from '../../ionic/ion-accordion';
 import { IonAccordionGroup } from '../../ionic/ion-accordion-group';
 import {
   IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
   IonContent,
   IonHeader,
   IonIcon,
@@ -23,6 +20,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonCard } from '../../ionic/ion-card';
+import { IonCardContent } from '../../ionic/ion-card-content';
+import { IonCardHeader } from '../../ionic/ion-card-header';
 import { IonButtons } from '../../ionic/ion-buttons';
 import { IonCardTitle } from '../../ionic/ion-card-title';
 import { IonFab } from '../../ionic/ion-fab';

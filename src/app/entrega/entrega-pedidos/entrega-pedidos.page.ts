@@ -3,10 +3,6 @@ import { DecimalPipe } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
   IonContent,
   IonHeader,
   IonIcon,
@@ -14,6 +10,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonCard } from '../../ionic/ion-card';
+import { IonCardContent } from '../../ionic/ion-card-content';
+import { IonCardHeader } from '../../ionic/ion-card-header';
+import { IonCardSubtitle } from '../../ionic/ion-card-subtitle';
 import { IonButtons } from '../../ionic/ion-buttons';
 import { IonCardTitle } from '../../ionic/ion-card-title';
 import { IonFooter } from '../../ionic/ion-footer';

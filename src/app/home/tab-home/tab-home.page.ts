@@ -1,10 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
   IonContent,
   IonHeader,
   IonIcon,
@@ -15,6 +11,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonCard } from '../../ionic/ion-card';
+import { IonCardContent } from '../../ionic/ion-card-content';
+import { IonCardHeader } from '../../ionic/ion-card-header';
+import { IonCardSubtitle } from '../../ionic/ion-card-subtitle';
 import { IonButtons } from '../../ionic/ion-buttons';
 import { IonCardTitle } from '../../ionic/ion-card-title';
 import { IonFab } from '../../ionic/ion-fab';

@@ -1,10 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
   IonContent,
   IonHeader,
   IonIcon,
@@ -55,10 +51,6 @@ interface DownloadsDaCarga {
     IonTitle,
     IonContent,
     IonIcon,
-    IonCard,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardContent,
     IonItem,
     IonSelect,
     IonSelectOption,

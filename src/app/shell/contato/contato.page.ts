@@ -1,8 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
   IonContent,
   IonHeader,
   IonIcon,
@@ -11,6 +8,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonCard } from '../../ionic/ion-card';
+import { IonCardContent } from '../../ionic/ion-card-content';
+import { IonCardHeader } from '../../ionic/ion-card-header';
 import { IonCardTitle } from '../../ionic/ion-card-title';
 import { IonList } from '../../ionic/ion-list';
 import { IonListHeader } from '../../ionic/ion-list-header';
