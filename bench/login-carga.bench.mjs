@@ -19,17 +19,24 @@ const DOWNLOADS =
 const GOAL_RATIO = { 1: 1.2, 6: 1.5 };
 const PAGE_LIMIT_MS = 60_000;
 
-/** Nobody signed in, the terminal set up for the stand-in; on the sign-in tab with the waiter chosen. */
-async function readyToSignIn(page, appUrl, sim) {
-  await page.evaluate(
-    ({ port, local }) => {
-      localStorage.setItem('QuendaSettings.host', '127.0.0.1');
-      localStorage.setItem('QuendaSettings.port', port);
-      localStorage.setItem('QuendaSettings.localEstoque', local);
-      localStorage.setItem('QuendaSettings.idAtendente', '0');
-    },
-    { port: String(sim.port), local: JSON.stringify(LOCAL) },
-  );
+/**
+ * The terminal set up for the stand-in and nobody signed in, reloaded, on the sign-in tab with the
+ * waiter chosen. The settings live on disk: a waiter signed in by the round before signs out first.
+ */
+async function readyToSignIn(page, appUrl, sim, first) {
+  if (first) {
+    await page.evaluate(
+      ({ port, local }) => {
+        localStorage.setItem('QuendaSettings.host', '127.0.0.1');
+        localStorage.setItem('QuendaSettings.port', port);
+        localStorage.setItem('QuendaSettings.localEstoque', local);
+      },
+      { port: String(sim.port), local: JSON.stringify(LOCAL) },
+    );
+  } else {
+    await page.locator('app-tab-home').getByRole('button', { name: 'Sair' }).click();
+    await page.waitForURL(/\/tabs\/tab-login$/);
+  }
   await page.goto(appUrl);
   await page.waitForURL(/\/tabs\/tab-login$/);
   await page.locator('ion-select').click();
@@ -123,7 +130,7 @@ export default async function loginCarga() {
     // Round 0 warms both pages up and is not counted.
     for (let round = 0; round <= ROUNDS; round++) {
       for (const rate of RATES) {
-        await readyToSignIn(own.page, app.url, sim);
+        await readyToSignIn(own.page, app.url, sim, round === 0 && rate === RATES[0]);
         await setOwnRate(rate);
         const appMs = await timeSignIn(own.page);
         await setOwnRate(1);
