@@ -235,7 +235,7 @@ test.describe('a repeated round', () => {
 
     await recaptura(page);
     await tela(page).locator('ion-segment-button[value="lista"]').click();
-    const caixas = tela(page).locator('ion-checkbox');
+    const caixas = tela(page).getByRole('checkbox');
     await expect(caixas).toHaveCount(2);
     await caixas.nth(0).click();
     await caixas.nth(1).click();

@@ -14,7 +14,7 @@ import {
 } from '../../ionic/primeira-tela';
 import { IonButtons } from '../../ionic/ion-buttons';
 import { addIcons } from 'ionicons';
-import { arrowBack, listOutline, search, star, starOutline } from 'ionicons/icons';
+import { arrowBack, listOutline, search } from 'ionicons/icons';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { CHAVES } from '../../shell/config';
 import { numeroDaChave } from '../../shell/numero-da-chave';
@@ -106,7 +106,7 @@ export class ListaProdutosPage {
   readonly favoritosCarregados: Promise<number>;
 
   constructor() {
-    addIcons({ arrowBack, listOutline, search, star, starOutline });
+    addIcons({ arrowBack, listOutline, search });
     this.carregada = this.carrega();
     this.favoritosCarregados = this.carregaFavoritos();
   }
