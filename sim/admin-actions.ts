@@ -9,7 +9,7 @@ import { makeBuild, readBuild, saveBuild } from './update-build';
 
 /** Empties the store, fills it with `seed` and forgets faults and logged requests. */
 export function resetData(ctx: SimContext, seed: SeedKind): void {
-  seedStore(ctx.db, seed, ctx.prontoDelayMs);
+  seedStore(ctx.db, seed, ctx.prontoDelayMs, ctx.agora());
   ctx.faults.clear();
   ctx.requests.clear();
 }

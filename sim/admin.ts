@@ -228,7 +228,7 @@ export function adminRoutes(app: FastifyInstance, ctx: SimContext): void {
     return {
       ...adminComanda(row),
       comanda: comandaWire(row),
-      itens: listItens(db, row.id),
+      itens: listItens(db, row.id, ctx.agora()),
       pagamentos: db
         .prepare('SELECT * FROM pagamentos WHERE id_comanda = ? ORDER BY id')
         .all(row.id),

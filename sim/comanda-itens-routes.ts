@@ -11,7 +11,7 @@ type IdParams = { Params: { id: string } };
 export function comandaItensRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.get<IdParams>('/Comanda/:id/Item', async (req) => {
     const tab = getComanda(ctx.db, intParam(req.params.id, 'id'));
-    return listItens(ctx.db, tab.id);
+    return listItens(ctx.db, tab.id, ctx.agora());
   });
 
   // One line outside a lock: refused while the tab is locked under a request id.

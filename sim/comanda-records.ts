@@ -133,27 +133,30 @@ export function listOpenComandas(db: Store): ComandaRow[] {
 }
 
 /** Lines in preparation whose time has come are ready: the kitchen works while nobody asks. */
-function promoteReadyLines(db: Store): void {
+function promoteReadyLines(db: Store, agora: number): void {
   db.prepare(
     "UPDATE comanda_itens SET status_coz = 'Pronto' WHERE status_coz = 'Em Preparo' AND pronto_em <= ?",
-  ).run(Date.now());
+  ).run(agora);
 }
 
-export function listItemRows(db: Store, idComanda: number): ItemRow[] {
-  promoteReadyLines(db);
+/** The tab's lines as the kitchen has them at `agora` (ms since the epoch). */
+export function listItemRows(db: Store, idComanda: number, agora = Date.now()): ItemRow[] {
+  promoteReadyLines(db, agora);
   return db
     .prepare('SELECT * FROM comanda_itens WHERE id_comanda = ? ORDER BY ordem, id')
     .all(idComanda) as ItemRow[];
 }
 
 /** The tab's lines with the waiter names filled in. */
-export function listItens(db: Store, idComanda: number) {
+export function listItens(db: Store, idComanda: number, agora = Date.now()) {
   const nomes = new Map(
     (db.prepare('SELECT id, nome FROM atendentes').all() as { id: number; nome: string }[]).map(
       (a) => [a.id, a.nome],
     ),
   );
-  return listItemRows(db, idComanda).map((row) => itemWire(row, nomes.get(row.id_atendente) ?? ''));
+  return listItemRows(db, idComanda, agora).map((row) =>
+    itemWire(row, nomes.get(row.id_atendente) ?? ''),
+  );
 }
 
 /** Totals from the lines that are not cancelled; a tab without such lines counts as empty ("*"). */

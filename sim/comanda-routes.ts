@@ -130,7 +130,7 @@ export function comandaRoutes(app: FastifyInstance, ctx: SimContext): void {
       intParam(req.params.id, 'id');
       return listGroup(db, intParam(req.params.idGrupo, 'idGrupo')).map((row) => ({
         comanda: comandaWire(row),
-        comandaItens: listItens(db, row.id),
+        comandaItens: listItens(db, row.id, ctx.agora()),
       }));
     },
   );

@@ -90,7 +90,7 @@ export function gravaComanda(ctx: SimContext, body: SaveBody): true {
         fresh.push(line);
       }
     }
-    const now = new Date();
+    const now = new Date(ctx.agora());
     for (const line of fresh) insertLine(ctx, tab.id, requisicao, line, serverOrdem, now);
 
     const firstOpening = tab.aberta === 0;

@@ -53,7 +53,7 @@ export function entregaRoutes(app: FastifyInstance, ctx: SimContext): void {
     async (req) => {
       const tab = getComanda(db, intParam(req.params.idComanda, 'idComanda'));
       const ordem = intParam(req.params.ordem, 'ordem');
-      const line = listItemRows(db, tab.id).find((row) => row.ordem === ordem);
+      const line = listItemRows(db, tab.id, ctx.agora()).find((row) => row.ordem === ordem);
       if (!line) throw notFound(`Item ${ordem} não encontrado na comanda ${tab.numero}`);
       db.prepare('UPDATE comanda_itens SET status_coz = ?, obs_entrega = ? WHERE id = ?').run(
         req.body.status,
@@ -73,7 +73,7 @@ export function entregaRoutes(app: FastifyInstance, ctx: SimContext): void {
       const update = db.prepare(
         'UPDATE comanda_itens SET status_coz = ?, obs_entrega = ? WHERE id = ?',
       );
-      for (const line of listItemRows(db, tab.id).filter((row) =>
+      for (const line of listItemRows(db, tab.id, ctx.agora()).filter((row) =>
         WAITING.includes(row.status_coz),
       )) {
         update.run(

@@ -21,7 +21,12 @@ export const GRANDE_PRODUCTS = 20_000;
 const GRANDE_OPEN_TABS = 1_000;
 
 /** Empties the store and fills it with one of the data sets, in one transaction. */
-export function seedStore(db: Store, kind: SeedKind, prontoDelayMs: number): void {
+export function seedStore(
+  db: Store,
+  kind: SeedKind,
+  prontoDelayMs: number,
+  agora = Date.now(),
+): void {
   db.transaction(() => {
     clearStore(db);
     writeState(db, 'semente', kind);
@@ -47,7 +52,7 @@ export function seedStore(db: Store, kind: SeedKind, prontoDelayMs: number): voi
       produtos,
       atendentes: atendentes.map((a) => a.id),
       prontoDelayMs,
-      now: Date.now(),
+      now: agora,
     };
     seedCartoes(db, 1, lastTab, rng);
     seedComandasAbertas(db, openOptions);

@@ -32,6 +32,11 @@ export interface SimOptions {
   prontoDelayMs?: number;
   /** Print one line per request on stdout. */
   logRequests?: boolean;
+  /**
+   * A fixed time (ms since the epoch) for the stand-in's clock: the demo's opening times, the
+   * lines' hours and their "Pronto" state all follow it, so two runs draw the same screens.
+   */
+  agora?: number;
 }
 
 export interface SimHandle {
@@ -150,9 +155,10 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     faults: new FaultList(),
     requests: new RequestLog(),
     serviceAccount: loadServiceAccount(),
+    agora: options.agora === undefined ? Date.now : () => options.agora ?? Date.now(),
   };
-  if (options.seed) seedStore(db, options.seed, ctx.prontoDelayMs);
-  else if (isStoreEmpty(db)) seedStore(db, 'demo', ctx.prontoDelayMs);
+  if (options.seed) seedStore(db, options.seed, ctx.prontoDelayMs, ctx.agora());
+  else if (isStoreEmpty(db)) seedStore(db, 'demo', ctx.prontoDelayMs, ctx.agora());
 
   const app = buildApp(ctx, options.logRequests ?? false);
   try {

@@ -11,4 +11,6 @@ export interface SimContext {
   faults: FaultList;
   requests: RequestLog;
   serviceAccount: ServiceAccount;
+  /** The stand-in's clock in ms since the epoch: the real one, or a fixed time for pictures. */
+  agora: () => number;
 }
