@@ -1,11 +1,50 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { entra, expect, settingsFor, presetSettings, test } from '../e2e/fixtures';
+import { comandaSteps, draftLine } from '../sim/comanda-fixtures';
+import { startTestSim, type TestSim } from '../sim/sim-client';
+import {
+  entra,
+  entraComo,
+  expect,
+  ligaTerminal,
+  presetSettings,
+  SALAO,
+  settingsFor,
+  test as base,
+} from '../e2e/fixtures';
+import { AGORA, PORTA_SIM } from './screenshots-relogio';
 
 const PASTA = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
+
+// The stand-in on the demo's own port and clock, and the browser on that clock: a screen that did
+// not change draws the same picture at every run.
+const test = base.extend({
+  // Playwright reads a fixture's dependencies from this pattern; it must be an object pattern.
+  // eslint-disable-next-line no-empty-pattern
+  sim: async ({}, use) => {
+    let sim: TestSim;
+    try {
+      sim = await startTestSim({ port: PORTA_SIM, agora: AGORA });
+    } catch (erro) {
+      throw new Error(
+        `A porta ${PORTA_SIM} do back end de demonstração está ocupada (npm start?): ` +
+          'pare-o ou escolha outra com SCREENSHOTS_SIM_PORT',
+        { cause: erro },
+      );
+    }
+    await use(sim);
+    await sim.close();
+  },
+  page: async ({ page }, use) => {
+    await page.clock.setFixedTime(AGORA);
+    await use(page);
+  },
+});
 /** Tab 10 (id 5010): open, with lines; tab 1 (id 5001): free. */
 const DECIMAL_10 = '3249533188';
 const DECIMAL_1 = '3241910788';
+/** Tab 2 (id 5002): free. */
+const DECIMAL_2 = '0067305985';
 /** Tab 14 (id 5014): open, with a line waiting to be delivered. */
 const DECIMAL_14 = '0121435396';
 
@@ -19,6 +58,9 @@ async function quieta(page: Page): Promise<void> {
 }
 
 async function capturaPorTeclado(page: Page, decimal: string): Promise<void> {
+  // While the open-tab cache downloads, the home screen takes no card.
+  await expect(page.locator('app-tab-home ion-title')).not.toHaveText(/Home - \s*$/);
+  await expect(page.getByText('Carregando comandas abertas...')).toHaveCount(0);
   await page.keyboard.type(decimal);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/comanda\//);
@@ -137,4 +179,79 @@ test('the open tabs, payment, delivery and update screens', async ({ page, sim }
   await expect(page.getByText('O app está desatualizado.')).toBeVisible();
   await quieta(page);
   await tela(page, '15-incompatibilidade');
+});
+
+/** Tab 1 (id 5001), free in the demo, given one line of R$ 100,00 as another terminal would. */
+async function comandaDeCem(sim: TestSim): Promise<void> {
+  const passos = comandaSteps(sim.api);
+  const { body: idRequisicao } = await passos.trava(5001, 2);
+  const linha = draftLine(5001, 1, { valorUnitario: 100, descricao: 'Rodízio de pizza' });
+  await sim.api.post('Comanda', await passos.corpoGravacao(5001, idRequisicao, [linha]));
+  await passos.destrava(5001, idRequisicao);
+}
+
+test('a tab without its card, and the bill split in three', async ({ page, sim }) => {
+  test.setTimeout(90_000);
+  await comandaDeCem(sim);
+  await ligaTerminal(page, sim, { localEstoque: JSON.stringify(SALAO), lancaSemCartao: 'S' });
+  await entraComo(page);
+  const campo = page.getByLabel('Sem o cartão? Nº da Comanda');
+  await campo.fill('1');
+  await quieta(page);
+  await tela(page, '16-sem-cartao');
+
+  await page.getByRole('button', { name: 'Abrir comanda' }).click();
+  await expect(page).toHaveURL(/\/comanda\/5001\/\d+\/S$/);
+  await page.locator('app-comanda').getByRole('button', { name: 'Pagamento' }).click();
+  const pagamento = page.locator('app-comanda-pagamento');
+  const dialogo = page.locator('app-comanda-pagamento-itens');
+  await pagamento.getByRole('button', { name: 'Incluir Pagamento' }).click();
+  await dialogo.getByRole('button', { name: 'Dividir' }).click();
+  await page.locator('ion-alert input').fill('3');
+  await page.locator('ion-alert').getByRole('button', { name: 'Dividir' }).click();
+  await dialogo.locator('ion-select').click();
+  await page.getByRole('radio', { name: 'Pix' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(dialogo.locator('ion-input input')).toHaveValue('33,33');
+  await quieta(page);
+  await tela(page, '17-dividir');
+  await dialogo.getByRole('button', { name: 'Incluir', exact: true }).click();
+  await expect(pagamento.locator('.valor.partes')).toContainText('2 de 3');
+  await quieta(page);
+  await tela(page, '18-partes-restantes');
+});
+
+test('the open print group, and a table typed for delivery', async ({ page, sim }) => {
+  test.setTimeout(90_000);
+  await sim.admin.setConfig({
+    agrupaImpressao: 'S',
+    pesquisaPorCodigo: 'S',
+    msgCardapioDigital: 'S',
+  });
+  await entra(page, sim);
+  await page.getByRole('button', { name: 'Entrega de Pedido' }).click();
+  await page.getByRole('button', { name: 'Mesa' }).click();
+  await page.locator('ion-alert input').fill('4');
+  await quieta(page);
+  await tela(page, '20-mesa-digitada');
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Grupo' }).click();
+  for (const [cartao, codigo] of [
+    [DECIMAL_1, '160'],
+    [DECIMAL_2, '101'],
+  ]) {
+    if (cartao === DECIMAL_2) await page.getByRole('button', { name: 'Adicionar comanda' }).click();
+    await capturaPorTeclado(page, cartao);
+    await page.getByRole('button', { name: 'Adicionar item' }).click();
+    await page.getByRole('spinbutton', { name: 'Código' }).fill(codigo);
+    await page.getByRole('button', { name: 'Pesquisar código' }).click();
+    await page.getByRole('button', { name: 'Incluir', exact: true }).click();
+    await page.locator('app-comanda-itens').getByRole('button', { name: 'Ver comanda' }).click();
+    await page.locator('app-comanda').getByRole('button', { name: 'Finalizar' }).click();
+    await expect(page).toHaveURL(/\/tab-home$/);
+  }
+  await expect(page.getByText('Comandas no grupo: 1, 2')).toBeVisible();
+  await quieta(page);
+  await tela(page, '19-grupo-aberto');
 });

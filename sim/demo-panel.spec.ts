@@ -68,6 +68,17 @@ describe('demo panel at /__sim/', () => {
     expect((await submit('reset', { seed: 'outro' })).location).toContain('desconhecido');
   });
 
+  it('shows the update in the app: a build offered and required', async () => {
+    await submit('atualizacao', { oferecida: 'N' });
+    const answer = await submit('ver-atualizacao', {});
+    expect(answer.status).toBe(303);
+    const oferta = await sim.api.get<{ versionCode: number }>('AtualizacaoApp');
+    expect(oferta.status).toBe(200);
+    expect((await sim.api.get('Compatibilidade')).body).toMatchObject({
+      versaoAppExigida: oferta.body.versionCode,
+    });
+  });
+
   it('escapes what it shows', async () => {
     const html = await (await fetch(`${sim.url}/__sim/?aviso=%3Cscript%3E`)).text();
     expect(html).toContain('&lt;script&gt;');

@@ -109,9 +109,14 @@ ${PANEL_FLAGS.map((f) => flagRow(f.chave, f.efeito, config[f.chave])).join('\n')
 ${button('pronto', 'Marcar tudo "Em Preparo" como "Pronto"')}
 ${button('atualizacao', oferecida ? 'Deixar de oferecer a atualização' : 'Oferecer uma atualização', { oferecida: oferecida ? 'N' : 'S' })}
 ${button('versoes', versoes.versaoAppExigida === 2 ? 'Exigir uma versão mais nova do app' : 'Aceitar a versão atual do app', { versaoAppExigida: versoes.versaoAppExigida === 2 ? '3' : '2' })}
+${button('ver-atualizacao', 'Mostrar a atualização no app')}
 <p>Atualização oferecida: ${oferecida ? `sim, ${escape(build?.versionName ?? '')} (${escape(build?.versionCode ?? '')})` : 'não'}.
 Versão do app exigida: ${escape(versoes.versaoAppExigida)}.
 Impressões recebidas: <a href="/__sim/print-jobs">/__sim/print-jobs</a>.</p>
+<p>O app só mostra a atualização oferecida na tela de incompatibilidade, quando o back end exige
+uma versão mais nova do app. "Mostrar a atualização no app" faz as duas coisas: recarregue o app
+(F5) e a tela "O app está desatualizado." oferece baixar e instalar a versão nova. "Aceitar a
+versão atual do app" volta ao normal.</p>
 
 <h2>Cartões de comanda</h2>
 <p>Na tela inicial, com o atendente conectado, digite o número da tag (não há campo: o teclado faz
@@ -170,6 +175,18 @@ export function demoPanelRoutes(app: FastifyInstance, ctx: SimContext): void {
     ensureOfferedBuild(ctx.db);
     return reply.redirect(
       back(oferecer ? 'Atualização oferecida.' : 'Nenhuma atualização oferecida.'),
+      303,
+    );
+  });
+
+  // The offer is seen only where the app is refused: offer a build and require it.
+  app.post('/painel/ver-atualizacao', async (_req, reply) => {
+    setUpdateOffered(ctx.db, true);
+    ensureOfferedBuild(ctx.db);
+    const versaoAppExigida = readBuild(ctx.db)?.versionCode ?? 3;
+    mergeVersoes(ctx.db, { versaoAppExigida });
+    return reply.redirect(
+      back(`Atualização oferecida e versão ${versaoAppExigida} exigida. Recarregue o app.`),
       303,
     );
   });
