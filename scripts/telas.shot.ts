@@ -51,8 +51,12 @@ const DECIMAL_14 = '0121435396';
 const tela = (page: Page, nome: string) =>
   page.screenshot({ path: `${PASTA}${nome}.png`, animations: 'disabled' });
 
-/** Waits for the page's transition and its toasts to settle before the picture. */
+/**
+ * Waits for the page's transition and its toasts to settle before the picture; the pointer
+ * leaves the last control it pressed, whose hover state would otherwise be drawn.
+ */
 async function quieta(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   await page.waitForTimeout(400);
 }
@@ -129,6 +133,10 @@ test('the sign-in and item entry by code', async ({ page, sim }) => {
   await page.getByRole('radio', { name: 'Bruno Carvalho' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByLabel('Senha')).toBeVisible();
+  // The select's arrow, turned back after its dialog, is drawn a hair apart from run to run until
+  // the page is laid out afresh.
+  await page.setViewportSize({ width: 413, height: 915 });
+  await page.setViewportSize({ width: 412, height: 915 });
   await quieta(page);
   await tela(page, '03-login');
   await page.getByLabel('Senha').fill('1234');
