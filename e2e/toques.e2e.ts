@@ -210,6 +210,34 @@ test.describe('taps a waiter needs', () => {
     expect(toques.desde(umaLinha)).toBeLessThanOrEqual(4);
     expect(await linhasNoBackEnd(sim, UM)).toBe(5);
   });
+
+  test('card → tab settled with one payment', async ({ page, sim }) => {
+    interface Paga {
+      aberta: boolean;
+      subTotal: number;
+      pagamentos: { valor: number }[];
+    }
+    const { subTotal } = await sim.admin.comanda<Paga>(5010);
+    await entra(page, sim);
+    await capturaComanda(page, CARTAO_10);
+    const toques = new Toques(page);
+    const pagamento = page.locator('app-comanda-pagamento');
+    const dialogo = page.locator('app-comanda-pagamento-itens');
+    await toques.toca(tela(page).getByRole('button', { name: 'Pagamento' }));
+    await toques.toca(pagamento.getByRole('button', { name: 'Incluir Pagamento' }));
+    await toques.toca(dialogo.locator('ion-select'));
+    await toques.toca(page.getByRole('radio', { name: 'Pix' }));
+    await toques.toca(page.getByRole('button', { name: 'OK' }));
+    await toques.toca(dialogo.getByRole('button', { name: 'Incluir', exact: true }));
+    await expect(dialogo).toHaveCount(0);
+    await toques.toca(pagamento.getByRole('button', { name: 'Finalizar' }));
+    await expect(page.getByText('Comanda finalizada com sucesso!')).toBeVisible();
+
+    // Was 8 and the amount typed: "Valor" now starts as what is still due.
+    expect(toques.total).toBeLessThanOrEqual(7);
+    const paga = await sim.admin.comanda<Paga>(5010);
+    expect([paga.aberta, paga.pagamentos.map((p) => p.valor)]).toEqual([false, [subTotal]]);
+  });
 });
 
 test.describe('a repeated round', () => {
@@ -245,33 +273,5 @@ test.describe('a repeated round', () => {
     ).toBeVisible();
     await tela(page).locator('ion-segment-button[value="resumo"]').click();
     await expect(tela(page).getByText('Nenhum item novo ainda.')).toBeVisible();
-  });
-
-  test('card → tab settled with one payment', async ({ page, sim }) => {
-    interface Paga {
-      aberta: boolean;
-      subTotal: number;
-      pagamentos: { valor: number }[];
-    }
-    const { subTotal } = await sim.admin.comanda<Paga>(5010);
-    await entra(page, sim);
-    await capturaComanda(page, CARTAO_10);
-    const toques = new Toques(page);
-    const pagamento = page.locator('app-comanda-pagamento');
-    const dialogo = page.locator('app-comanda-pagamento-itens');
-    await toques.toca(tela(page).getByRole('button', { name: 'Pagamento' }));
-    await toques.toca(pagamento.getByRole('button', { name: 'Incluir Pagamento' }));
-    await toques.toca(dialogo.locator('ion-select'));
-    await toques.toca(page.getByRole('radio', { name: 'Pix' }));
-    await toques.toca(page.getByRole('button', { name: 'OK' }));
-    await toques.toca(dialogo.getByRole('button', { name: 'Incluir', exact: true }));
-    await expect(dialogo).toHaveCount(0);
-    await toques.toca(pagamento.getByRole('button', { name: 'Finalizar' }));
-    await expect(page.getByText('Comanda finalizada com sucesso!')).toBeVisible();
-
-    // Was 8 and the amount typed: "Valor" now starts as what is still due.
-    expect(toques.total).toBeLessThanOrEqual(7);
-    const paga = await sim.admin.comanda<Paga>(5010);
-    expect([paga.aberta, paga.pagamentos.map((p) => p.valor)]).toEqual([false, [subTotal]]);
   });
 });
