@@ -12,7 +12,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import { garanteSelectElemento, SelectMudouDeForma } from './ionic-select-elemento.mjs';
+import { garanteSelectElemento, IonicInadequado } from './ionic-select-elemento.mjs';
 import { dividePrimeiroChunk } from './primeiro-chunk.mjs';
 import { juntaTelaInicial } from './tela-inicial.mjs';
 
@@ -92,7 +92,7 @@ export async function build(args = [], options = {}) {
   try {
     await garanteSelectElemento();
   } catch (error) {
-    if (!(error instanceof SelectMudouDeForma)) throw error;
+    if (!(error instanceof IonicInadequado)) throw error;
     console.error(error.message);
     return 1;
   }

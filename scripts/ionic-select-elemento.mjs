@@ -43,20 +43,45 @@ function arquivoDaDefinicao(tag) {
   return /from\s*"\.\/(p-[\w-]+\.js)"/.exec(code)?.[1];
 }
 
+const pacote = (nome) =>
+  JSON.parse(readFileSync(join(root, 'node_modules', nome, 'package.json'), 'utf8'));
+
 /** The installed @ionic/core's version. */
 function versaoIonic() {
-  return JSON.parse(readFileSync(join(root, 'node_modules/@ionic/core/package.json'), 'utf8'))
-    .version;
+  return pacote('@ionic/core').version;
 }
 
 const ELEMENTO = join(outDir, 'ion-select-elemento.js');
 const cabecalho = (versao) =>
   `// Made by scripts/ionic-select-elemento.mjs from @ionic/core ${versao}; do not edit.\n`;
 
-export class SelectMudouDeForma extends Error {}
+/** The installed Ionic cannot make the app as it is; the message says what to run or read. */
+export class IonicInadequado extends Error {}
 
-/** Makes the select's element from the installed Ionic; throws SelectMudouDeForma if it cannot. */
+/**
+ * @ionic/angular names the one @ionic/core it is made for. Another one installed beside it (by
+ * raising @ionic/core alone) puts a second copy of every Ionic component into the app: the app's
+ * own imports take the newer one, @ionic/angular's take its own. The message, or null when the
+ * two belong together (or @ionic/angular names a range, which npm then shares).
+ */
+export function desencontro(angular, instalado) {
+  const pedido = angular.dependencies?.['@ionic/core'] ?? '';
+  if (!/^\d+\.\d+\.\d+$/.test(pedido) || pedido === instalado) return null;
+  return [
+    `@ionic/angular ${angular.version} is made for @ionic/core ${pedido}, and ${instalado} is`,
+    "installed beside it: the app would carry two copies of Ionic's components. Run:",
+    `  npm install @ionic/core@${pedido}`,
+  ].join('\n');
+}
+
+function conferePar() {
+  const mensagem = desencontro(pacote('@ionic/angular'), versaoIonic());
+  if (mensagem !== null) throw new IonicInadequado(mensagem);
+}
+
+/** Makes the select's element from the installed Ionic; throws IonicInadequado if it cannot. */
 export async function fazSelectElemento() {
+  conferePar();
   const result = await build({
     stdin: {
       contents: `export { IonSelect } from './ion-select.js';`,
@@ -79,7 +104,7 @@ export async function fazSelectElemento() {
   if (!/export\s*\{[^}]*\bIonSelect\b/.test(code) || trazidos.length > 0) {
     const porque =
       trazidos.length > 0 ? `still imports ${trazidos.join(', ')}` : 'exports no IonSelect';
-    throw new SelectMudouDeForma(
+    throw new IonicInadequado(
       [
         `The select of @ionic/core ${versaoIonic()} changed shape: its file ${porque}.`,
         'docs/build.md ("The select without its dialogs") says how to adapt the step; until then',
@@ -97,9 +122,11 @@ export async function fazSelectElemento() {
 
 /**
  * Makes the select's element again when it is missing or was made from another @ionic/core than
- * the installed one; resolves to whether it did.
+ * the installed one; resolves to whether it did. Fails first when @ionic/core and @ionic/angular
+ * do not belong together.
  */
 export async function garanteSelectElemento() {
+  conferePar();
   const feito = existsSync(ELEMENTO) ? readFileSync(ELEMENTO, 'utf8').split('\n', 1)[0] + '\n' : '';
   if (feito === cabecalho(versaoIonic())) return false;
   await fazSelectElemento();
@@ -112,7 +139,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     if (process.argv[2] === '--se-mudou') await garanteSelectElemento();
     else await fazSelectElemento();
   } catch (error) {
-    if (!(error instanceof SelectMudouDeForma)) throw error;
+    if (!(error instanceof IonicInadequado)) throw error;
     console.error(error.message);
     process.exitCode = 1;
   }

@@ -4,12 +4,12 @@
 // stop on it, with the same message.
 import process from 'node:process';
 import { escreve, feitos } from './ionic-modulo.mjs';
-import { fazSelectElemento, SelectMudouDeForma } from './ionic-select-elemento.mjs';
+import { fazSelectElemento, IonicInadequado } from './ionic-select-elemento.mjs';
 
 try {
   await fazSelectElemento();
 } catch (error) {
-  if (!(error instanceof SelectMudouDeForma)) throw error;
+  if (!(error instanceof IonicInadequado)) throw error;
   console.warn(error.message);
 }
 const faltam = await escreve(feitos());
