@@ -278,8 +278,9 @@ export class ComandaService {
   }
 
   /**
-   * The server holds the tab now. Only once the pending rows are gone is the lock released: a
-   * tab that stays pending keeps the lock under which its next send is recognised as this one.
+   * The server holds the tab now. Only once the pending rows are gone is the lock released: while
+   * a tab stays pending nobody else adds lines to it, so its server lines still tell the next
+   * resend whether this save is there.
    */
   private async concluiReenvio(
     comanda: Comanda,
