@@ -7,7 +7,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium-path';
 
 /**
  * A Chromium of its own over a profile on disk, which a test can kill as the system would (its
- * process, by PID, with SIGKILL) and start again over the same profile.
+ * processes, by the group's PID, with SIGKILL) and start again over the same profile.
  */
 export class NavegadorMortal {
   readonly perfil = mkdtempSync(join(tmpdir(), 'quenda-perfil-'));
@@ -32,7 +32,8 @@ export class NavegadorMortal {
         '--remote-debugging-port=0',
         'about:blank',
       ],
-      { stdio: ['ignore', 'ignore', 'pipe'] },
+      // A group of its own, so that the kill takes its children (renderer, GPU, storage) along.
+      { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
     );
     this.processo = processo;
     const endereco = await new Promise<string>((resolve, reject) => {
@@ -57,14 +58,14 @@ export class NavegadorMortal {
     const processo = this.processo;
     if (!processo || processo.exitCode !== null) return;
     const saiu = new Promise((resolve) => processo.once('exit', resolve));
-    processo.kill('SIGKILL');
+    if (processo.pid) process.kill(-processo.pid, 'SIGKILL');
     await saiu;
     await this.navegador?.close().catch(() => undefined);
   }
 
   async encerra(): Promise<void> {
     await this.mata();
-    // Its children may still be writing for a moment.
+    // A child may still be closing its files for a moment.
     rmSync(this.perfil, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
