@@ -153,8 +153,11 @@ export class TabLoginPage {
     try {
       // A settings store that fails ends the attempt like a refused emptying.
       const atendente = this.atendenteSelecionado();
-      await this.settings.set(CHAVES.idAtendente, String(atendente.id));
-      await this.settings.set(CHAVES.nomeAtendente, atendente.nome);
+      // Each write waits for the disk: the two wait side by side.
+      await Promise.all([
+        this.settings.set(CHAVES.idAtendente, String(atendente.id)),
+        this.settings.set(CHAVES.nomeAtendente, atendente.nome),
+      ]);
       await this.cargaCatalogo(downloads);
     } catch (error) {
       this.log.log('Falha ao carregar dados', error);
