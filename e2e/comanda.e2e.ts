@@ -100,6 +100,29 @@ async function voltaDoNovoItem(page: Page): Promise<void> {
 }
 
 test.describe('tab screen', () => {
+  test('"Resumo" says when there is nothing new and how to add', async ({ sim, page }) => {
+    await entra(page, sim);
+    await abreComanda(page, sim, DEZ);
+    const vazio = tela(page).locator('.resumo-vazio');
+    await expect(vazio).toContainText('Nenhum item novo ainda.');
+    await expect(vazio).toContainText(
+      'Toque no lápis para adicionar itens, ou repita os já pedidos na Lista.',
+    );
+
+    // Opened from the open-tabs list, the tab takes no new lines here.
+    await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/tab-home$/);
+    await page.getByRole('button', { name: 'Comandas abertas' }).click();
+    const lista = page.locator('app-lista-comandas');
+    await lista.getByRole('searchbox', { name: 'Número da comanda' }).fill('10');
+    await lista.getByRole('button', { name: 'Comanda 10', exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/comanda/${DEZ}/\\d+/N$`));
+    await expect(tela(page).locator('.resumo-vazio')).toContainText(
+      'Para adicionar itens, leia o cartão da comanda na tela inicial.',
+    );
+    await expect(tela(page).getByRole('button', { name: 'Repetir selecionados' })).toHaveCount(0);
+  });
+
   test('shows the lines, saves the drafts with "Finalizar" and releases the lock', async ({
     sim,
     page,
