@@ -117,6 +117,9 @@ test.describe('item entry by code', () => {
 
     await incluir.click();
     await expect(page.getByText('Produto salvo!')).toBeVisible();
+    // The toast sits above the footer: "Incluir" stays in sight and can be pressed.
+    const aviso = (await page.locator('ion-toast .toast-wrapper').boundingBox())!;
+    expect(aviso.y + aviso.height).toBeLessThanOrEqual((await incluir.boundingBox())!.y);
     await expect(page.getByLabel('Código', { exact: true })).toHaveValue('');
     await expect(page.getByLabel('Observações')).toHaveValue('');
     await expect(adicionais(page)).toHaveCount(0);

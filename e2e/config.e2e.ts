@@ -1,4 +1,4 @@
-import { expect, settingsDoApp, test } from './fixtures';
+import { abreTerminal, expect, settingsDoApp, test } from './fixtures';
 
 test.describe('terminal set-up', () => {
   test('a configurator unlocks, checks the connection, picks a stock location and saves', async ({
@@ -42,5 +42,19 @@ test.describe('terminal set-up', () => {
     await page.getByRole('button', { name: 'Acessar' }).click();
     await expect(page.getByText('Senha inválida!')).toBeVisible();
     await expect(page.getByLabel('Servidor')).toHaveCount(0);
+  });
+
+  test('the refusal is news of its screen: it goes when the waiter goes to another', async ({
+    page,
+    sim,
+  }) => {
+    await abreTerminal(page, sim);
+    await page.getByRole('tab', { name: 'Config.' }).click();
+    await page.getByLabel('Senha do Configurador').fill('errada');
+    await page.getByRole('button', { name: 'Acessar' }).click();
+    await expect(page.getByText('Senha inválida!')).toBeVisible();
+    await page.getByRole('tab', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab-login$/);
+    await expect(page.getByText('Senha inválida!')).toHaveCount(0, { timeout: 500 });
   });
 });

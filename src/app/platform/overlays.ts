@@ -1,5 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, Injector, Provider, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { carregaDialogosDoSelect } from '../ionic/carrega-dialogos-do-select';
+import { ancoraDoToast, ToastsAbertos } from './toasts-abertos';
 
 export type ToastColor = 'danger' | 'warning' | 'success';
 
@@ -59,10 +62,15 @@ export interface Overlays {
 
 export const OVERLAYS = new InjectionToken<Overlays>('Overlays');
 
-/** Ionic's overlay controllers; toasts at the bottom. */
+/**
+ * Ionic's overlay controllers; toasts at the bottom, above the screen's bars, closed with the
+ * screen they belong to.
+ */
 @Injectable()
 export class IonicOverlays implements Overlays {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly toastsAbertos = new ToastsAbertos();
   // The overlays' code is not needed to draw the first screen: it is fetched on first use.
   private readonly loadings = this.controller(() =>
     import('../ionic/loading-controller').then((m) => m.LoadingController),
@@ -73,6 +81,22 @@ export class IonicOverlays implements Overlays {
   private readonly alerts = this.controller(() =>
     import('../ionic/alert-controller').then((m) => m.AlertController),
   );
+
+  constructor() {
+    const entrada = (): void => this.toastsAbertos.entrada();
+    for (const evento of ['pointerdown', 'keydown', 'ionBackButton']) {
+      this.document.addEventListener(evento, entrada, { capture: true });
+    }
+    let tela: string | undefined;
+    inject(Router).events.subscribe((evento) => {
+      if (evento instanceof NavigationEnd) {
+        if (tela !== undefined && evento.urlAfterRedirects !== tela) {
+          this.toastsAbertos.telaDeixada();
+        }
+        tela = evento.urlAfterRedirects;
+      }
+    });
+  }
 
   private controller<T>(load: () => Promise<new (...args: never[]) => T>): () => Promise<T> {
     let loaded: Promise<T> | undefined;
@@ -124,7 +148,9 @@ export class IonicOverlays implements Overlays {
       color,
       duration: durationMs,
       position: 'bottom',
+      positionAnchor: ancoraDoToast(this.document),
     });
+    this.toastsAbertos.abriu(toast, toast.onDidDismiss());
     await toast.present();
   }
 
