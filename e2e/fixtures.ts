@@ -135,9 +135,14 @@ export async function entra(page: Page, sim: TestSim, entrada: Entrada = {}): Pr
   await entraComo(page, entrada.atendente, entrada.senha);
 }
 
+/** What the browser itself logs as an error about a request that failed: the tests' own faults. */
+const FALHA_DE_PEDIDO = /^Failed to load resource: /;
+
 interface Fixtures {
   /** A stand-in back end of this test alone, seeded with the demo data. */
   sim: TestSim;
+  /** Console errors a test provokes on purpose; any other one, or an uncaught error, fails it. */
+  errosEsperados: RegExp[];
   /**
    * Checks the screen on display (its element, `app-comanda`, or an overlay, `ion-modal`): no
    * serious or critical axe finding, every control at least 48 x 48 px.
@@ -146,6 +151,23 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  errosEsperados: [[], { option: true }],
+  context: async ({ context, errosEsperados }, use) => {
+    const erros: string[] = [];
+    context.on('console', (mensagem) => {
+      const texto = mensagem.text();
+      if (
+        mensagem.type() === 'error' &&
+        !FALHA_DE_PEDIDO.test(texto) &&
+        !errosEsperados.some((esperado) => esperado.test(texto))
+      ) {
+        erros.push(texto);
+      }
+    });
+    context.on('weberror', (erro) => erros.push(`não tratado: ${erro.error().message}`));
+    await use(context);
+    expect(erros, 'erros no console do app').toEqual([]);
+  },
   // Playwright reads a fixture's dependencies from this pattern; it must be an object pattern.
   // eslint-disable-next-line no-empty-pattern
   sim: async ({}, use) => {

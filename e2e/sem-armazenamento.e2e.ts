@@ -1,6 +1,9 @@
 import { expectScreenAccessible } from './accessibility';
 import { abreTerminal, expect, test } from './fixtures';
 
+// The database engine says on the console why the second tab cannot have the files.
+test.use({ errosEsperados: [/^opfs-sahpool/] });
+
 test('a second tab of the app, which cannot keep the database on disk, refuses to work', async ({
   page,
   sim,

@@ -74,7 +74,7 @@ export class ComandaPagamentoItensPage implements EntradaPagamento, OnInit {
   private readonly overlays = inject(OVERLAYS);
   private readonly log = inject(DiagLog);
   /** Absent when the content is shown under its route instead of in a modal. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly dialogo = inject(IonModalToken, { optional: true });
 
   // Set by the modal's component properties once the dialog exists.
   @Input() comanda: Comanda = comandaVazia();
@@ -174,7 +174,7 @@ export class ComandaPagamentoItensPage implements EntradaPagamento, OnInit {
 
   /** Closes with the payment, or with nothing. */
   fecha(resultado?: ResultadoPagamento): Promise<void> {
-    return fechaModal(this.modal, this.navigation, resultado);
+    return fechaModal(this.dialogo, this.navigation, resultado);
   }
 
   /** False keeps the prompt open: the number of shares is refused. */
