@@ -65,7 +65,10 @@ export class NavegadorMortal {
 
   async encerra(): Promise<void> {
     await this.mata();
-    // A child may still be closing its files for a moment.
-    rmSync(this.perfil, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    try {
+      rmSync(this.perfil, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch (erro) {
+      console.warn(`perfil ${this.perfil} não apagado:`, erro);
+    }
   }
 }

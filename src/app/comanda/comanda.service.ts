@@ -17,7 +17,7 @@ import { ComandasPendentes } from './comandas-pendentes';
 import type { Conferencia } from './conferencia-gravacao';
 import { ConferenciaGravacaoService, textoDivergente } from './conferencia-gravacao.service';
 import { listaDeRegistros } from './registro';
-import { TravasDoTerminal } from './travas-terminal';
+import { recusadaPeloServidor, TravasDoTerminal } from './travas-terminal';
 
 /** The body of a save: the tab as the caller holds it and its new lines in the local form. */
 function corpoGravacao(comanda: Comanda, itens: readonly LinhaComanda[]) {
@@ -74,19 +74,29 @@ export class ComandaService {
   }
 
   /**
-   * The lock's request id. A lock taken to work on the tab (flag true) is kept on the device
-   * until it is released, so that one the app could not release is released at the next start.
+   * The lock's request id. A lock taken to work on the tab (flag true) is kept on the device from
+   * before its request leaves until it is released, so that one the app could not release, or
+   * whose answer it never heard, is released at the next start.
    */
   async travaComanda(id: number, idAtendente: string, flag: boolean): Promise<number> {
-    const resposta = await this.api.acao(
-      rota`Comanda/TravaComandaById/${id}/${idAtendente}/${flag}`,
-    );
+    if (flag) {
+      await this.travas.lembra(id, 0, idAtendente);
+    }
+    let resposta: unknown;
+    try {
+      resposta = await this.api.acao(rota`Comanda/TravaComandaById/${id}/${idAtendente}/${flag}`);
+    } catch (erro) {
+      if (flag && recusadaPeloServidor(erro)) {
+        await this.travas.esquece(id, 0);
+      }
+      throw erro;
+    }
     const idRequisicao = inteiro(resposta);
     if (idRequisicao === undefined) {
       throw respostaInvalida();
     }
     if (flag) {
-      await this.travas.lembra(id, idRequisicao);
+      await this.travas.lembra(id, idRequisicao, idAtendente);
     }
     return idRequisicao;
   }

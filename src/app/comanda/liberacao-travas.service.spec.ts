@@ -114,6 +114,41 @@ describe('LiberacaoTravasService', () => {
   });
 
   it.each([
+    ['a lock without its request id (a member lock, or one whose answer never came)', 0],
+    ['a lock of the tab screen', 1],
+  ])('releases %s that the back end still shows this waiter holding', async (_caso, comId) => {
+    const idRequisicao = await trava(UM);
+    const t = await reiniciado([
+      { id: UM, idRequisicao: comId ? idRequisicao : 0, idAtendente: '1' },
+    ]);
+    await t.liberacao.liberaAbandonadas();
+    expect(await travadaPor(UM)).toBe('');
+    expect(await t.travas.todas()).toEqual([]);
+  });
+
+  it.each([
+    ['another waiter took the tab', async () => sim.admin.travaComanda(UM, 3, 900), '3'],
+    ['the tab was released elsewhere', async () => undefined, ''],
+  ])('forgets, never releasing, a lock when %s', async (_caso, entao, detentor) => {
+    await entao();
+    const t = await reiniciado([{ id: UM, idRequisicao: 0, idAtendente: '1' }]);
+    await t.liberacao.liberaAbandonadas();
+    expect(await travadaPor(UM)).toBe(detentor);
+    expect(await t.travas.todas()).toEqual([]);
+    expect(await sim.admin.requests({ pathPrefix: 'Comanda/DestravaComanda/' })).toEqual([]);
+  });
+
+  it('keeps a lock whose tab cannot be read, for the next start', async () => {
+    await trava(UM);
+    const lembrada = { id: UM, idRequisicao: 0, idAtendente: '1' };
+    const t = await reiniciado([lembrada]);
+    await sim.admin.addFault({ kind: 'status', status: 500, path: `Comanda/${UM}` });
+    await t.liberacao.liberaAbandonadas();
+    expect(await travadaPor(UM)).toBe('1');
+    expect(await t.travas.todas()).toEqual([lembrada]);
+  });
+
+  it.each([
     ['refuses it (the lock is another request now)', 409, []],
     ['cannot be reached', 0, [{ id: UM, idRequisicao: 1 }]],
   ])('forgets or keeps a lock whose release the back end %s', async (_caso, status, restam) => {
@@ -130,18 +165,38 @@ describe('LiberacaoTravasService', () => {
   });
 });
 
+describe('ComandaService.travaComanda', () => {
+  it.each([
+    [
+      'no answer comes (the lock may be taken)',
+      { kind: 'drop' } as const,
+      [{ id: UM, idRequisicao: 0, idAtendente: '1' }],
+    ],
+    ['the back end refuses it', { kind: 'status', status: 409 } as const, []],
+  ])('remembers the lock before it leaves, and keeps it when %s', async (_caso, falha, restam) => {
+    const t = await reiniciado([]);
+    await sim.admin.addFault({ ...falha, pathPrefix: 'Comanda/TravaComandaById/' });
+    await expect(t.comandas.travaComanda(UM, '1', true)).rejects.toBeDefined();
+    expect(await t.travas.todas()).toEqual(restam);
+  });
+});
+
 describe('TravasDoTerminal', () => {
   it('keeps one entry per tab; a release under request id 0 forgets the tab whatever its id', async () => {
     const t = await reiniciado([]);
-    await Promise.all([t.travas.lembra(UM, 7), t.travas.lembra(DOIS, 8), t.travas.lembra(UM, 9)]);
+    await Promise.all([
+      t.travas.lembra(UM, 7, '1'),
+      t.travas.lembra(DOIS, 8, '1'),
+      t.travas.lembra(UM, 9, '1'),
+    ]);
     expect(await t.travas.todas()).toEqual([
-      { id: DOIS, idRequisicao: 8 },
-      { id: UM, idRequisicao: 9 },
+      { id: DOIS, idRequisicao: 8, idAtendente: '1' },
+      { id: UM, idRequisicao: 9, idAtendente: '1' },
     ]);
     await t.travas.esquece(UM, 7);
     expect(await t.travas.todas()).toHaveLength(2);
     await t.travas.esquece(UM, 0);
-    expect(await t.travas.todas()).toEqual([{ id: DOIS, idRequisicao: 8 }]);
+    expect(await t.travas.todas()).toEqual([{ id: DOIS, idRequisicao: 8, idAtendente: '1' }]);
     expect(await t.travas.abandonadas()).toEqual([]);
   });
 

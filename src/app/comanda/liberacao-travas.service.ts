@@ -1,19 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiError } from '../platform/api-http';
 import { DiagLog } from '../platform/diag-log';
+import type { Comanda } from './comanda';
 import { ComandaService } from './comanda.service';
-import { TravasDoTerminal, type TravaLembrada } from './travas-terminal';
-
-/** The back end refused the release: the lock is no longer this terminal's to release. */
-function recusada(erro: unknown): boolean {
-  return erro instanceof ApiError && erro.status >= 400 && erro.status < 500;
-}
+import { recusadaPeloServidor, TravasDoTerminal, type TravaLembrada } from './travas-terminal';
 
 /**
  * Releases the locks that an earlier run of the app took and could not release (it was closed,
- * reloaded or killed on the tab screen). Pending tabs go first: a pending tab keeps its lock until
- * its resend, which releases it. A tab locked again since this start is being worked on and keeps
- * its lock.
+ * reloaded or killed on the tab or payment screen). Each tab is read first: a lock the back end
+ * no longer shows this waiter holding (released elsewhere, taken by another waiter) is forgotten,
+ * never released. Pending tabs go first: a pending tab keeps its lock until its resend, which
+ * releases it. A tab locked again since this start is being worked on and keeps its lock.
  */
 @Injectable({ providedIn: 'root' })
 export class LiberacaoTravasService {
@@ -65,13 +61,36 @@ export class LiberacaoTravasService {
   }
 
   private async libera(trava: TravaLembrada): Promise<void> {
+    let comanda: Comanda | undefined;
+    try {
+      [comanda] = await this.comandaService.getComandaById(trava.id);
+    } catch (erro) {
+      // Unknown for now: tried again at the next start.
+      this.log.log('Falha ao ler comanda de trava deixada pelo terminal', { trava, erro });
+      return;
+    }
+    const detentor = comanda?.travada ?? '';
+    if (detentor === '' || !this.minha(trava, detentor)) {
+      await this.travas.esquece(trava.id, trava.idRequisicao);
+      return;
+    }
     try {
       await this.comandaService.destravaComanda(trava.id, trava.idRequisicao);
     } catch (erro) {
       this.log.log('Falha ao liberar trava deixada pelo terminal', { trava, erro });
-      if (recusada(erro)) {
+      if (recusadaPeloServidor(erro)) {
         await this.travas.esquece(trava.id, trava.idRequisicao);
       }
     }
+  }
+
+  /**
+   * Held by the waiter who took it. An entry of an earlier release names no waiter: its request
+   * id, which the back end checks, is all that speaks for it, and one without any is left alone.
+   */
+  private minha(trava: TravaLembrada, detentor: string): boolean {
+    return trava.idAtendente === undefined
+      ? trava.idRequisicao !== 0
+      : detentor === trava.idAtendente;
   }
 }

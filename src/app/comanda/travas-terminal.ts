@@ -1,13 +1,25 @@
 import { Injectable, inject } from '@angular/core';
+import { ApiError } from '../platform/api-http';
 import { DiagLog } from '../platform/diag-log';
 import { isRecord } from '../platform/is-record';
 import { SETTINGS_STORE } from '../platform/key-value-store';
 import { CHAVES } from '../shell/config';
 
-/** A lock this terminal holds on the server: the tab and the request id it was taken under. */
+/**
+ * A lock this terminal holds on the server, or asked for: the tab, the request id that releases
+ * it (0 releases whatever lock the tab holds: a lock whose answer has not come, or one taken
+ * without a request id) and the waiter who holds it. Entries an earlier release wrote have no
+ * waiter.
+ */
 export interface TravaLembrada {
   id: number;
   idRequisicao: number;
+  idAtendente?: string;
+}
+
+/** The back end refused: the lock is not, or no longer, this terminal's. */
+export function recusadaPeloServidor(erro: unknown): boolean {
+  return erro instanceof ApiError && erro.status >= 400 && erro.status < 500;
 }
 
 function leTravas(texto: string | null): TravaLembrada[] {
@@ -19,7 +31,10 @@ function leTravas(texto: string | null): TravaLembrada[] {
     return Array.isArray(lista)
       ? lista.filter(
           (t): t is TravaLembrada =>
-            isRecord(t) && Number.isSafeInteger(t['id']) && Number.isSafeInteger(t['idRequisicao']),
+            isRecord(t) &&
+            Number.isSafeInteger(t['id']) &&
+            Number.isSafeInteger(t['idRequisicao']) &&
+            (t['idAtendente'] === undefined || typeof t['idAtendente'] === 'string'),
         )
       : [];
   } catch {
@@ -28,9 +43,10 @@ function leTravas(texto: string | null): TravaLembrada[] {
 }
 
 /**
- * The locks the terminal took and has not released, kept on the device so that a lock left
- * behind by a closed, reloaded or killed app can be released at the next start. One entry per
- * tab: locking a tab again replaces its entry. A store failure is logged and never stops the work.
+ * The locks the terminal took and has not released, kept on the device before each lock request
+ * leaves, so that a lock left behind by a closed, reloaded or killed app can be released at the
+ * next start. One entry per tab: locking a tab again replaces its entry. A store failure is
+ * logged and never stops the work.
  */
 @Injectable({ providedIn: 'root' })
 export class TravasDoTerminal {
@@ -41,9 +57,12 @@ export class TravasDoTerminal {
   /** Tabs locked since this start: their entries are not left behind by an earlier run. */
   private readonly destaVez = new Set<number>();
 
-  lembra(id: number, idRequisicao: number): Promise<void> {
+  lembra(id: number, idRequisicao: number, idAtendente: string): Promise<void> {
     this.destaVez.add(id);
-    return this.altera((travas) => [...travas.filter((t) => t.id !== id), { id, idRequisicao }]);
+    return this.altera((travas) => [
+      ...travas.filter((t) => t.id !== id),
+      { id, idRequisicao, idAtendente },
+    ]);
   }
 
   /** Request id 0 releases whatever lock the tab holds, so it forgets the tab's entry. */

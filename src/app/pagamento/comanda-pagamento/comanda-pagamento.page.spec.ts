@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { FaultSpec } from '../../../../sim/faults';
 import { comandaSteps, draftLine } from '../../../../sim/comanda-fixtures';
 import { startTestSim, type TestSim } from '../../../../sim/sim-client';
+import { TravasDoTerminal, type TravaLembrada } from '../../comanda/travas-terminal';
+import { CHAVES } from '../../shell/config';
 import { criaAmbiente } from '../../testing/ambiente.mock';
 import { ABRE_PAGAMENTO_ITENS, type AbrePagamentoItens } from '../abre-pagamento-itens';
 import type { ResultadoPagamento } from '../comanda-pagamento';
@@ -24,6 +26,8 @@ const ONZE = 5011;
 const DOZE = 5012;
 const TREZE = 5013;
 const ANA = '1';
+const NAO_CONFIRMADA =
+  'Não foi possível confirmar o pagamento. Confira a comanda antes de tentar de novo.';
 const DINHEIRO = 1;
 const DEBITO = 2;
 
@@ -34,6 +38,7 @@ interface AdminComanda {
   pagamentos: { valor: number; id_forma_pagamento: number }[];
 }
 
+type Registro = Record<string, unknown>;
 const admin = (id: number) => sim.admin.comanda<AdminComanda>(id);
 const travadaPor = async (id: number) => (await admin(id)).trava.atendente;
 const falha = (spec: FaultSpec) => sim.admin.addFault(spec);
@@ -44,7 +49,7 @@ const gravacoes = (id: number) => pedidos(`Comanda/${id}/GravaPagamentos`);
  * The payment screen over the tab screen, which locked the main tab for Ana. `dialogo` answers
  * "Incluir Pagamento" with the payments queued in it.
  */
-async function terminal(idComanda = QUATORZE, idGrupo = 0) {
+async function terminal(idComanda = QUATORZE, idGrupo = 0, travas: TravaLembrada[] = []) {
   const { body: idRequisicao } = await sim.api.post<number>(
     `Comanda/TravaComandaById/${idComanda}/${ANA}/true`,
   );
@@ -56,7 +61,11 @@ async function terminal(idComanda = QUATORZE, idGrupo = 0) {
   const dialogo = vi.fn<AbrePagamentoItens>().mockResolvedValue(undefined);
   const ambiente = await criaAmbiente({
     apiUrl: sim.apiUrl,
-    settings: { idAtendente: ANA, NomeAtendente: 'Ana Beatriz Souza' },
+    settings: {
+      idAtendente: ANA,
+      NomeAtendente: 'Ana Beatriz Souza',
+      [CHAVES.travasComanda]: JSON.stringify(travas),
+    },
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap } } },
       { provide: ABRE_PAGAMENTO_ITENS, useValue: dialogo },
@@ -360,6 +369,56 @@ describe('ComandaPagamentoPage', () => {
     });
   });
 
+  describe('the member locks kept on the device', () => {
+    const lembrada = { id: DOZE, idRequisicao: 0, idAtendente: ANA };
+
+    it('keeps a member lock before its request leaves, and forgets it once released', async () => {
+      const t = await terminal(ONZE, PAI);
+      const travas = t.injector.get(TravasDoTerminal);
+      const tela = await t.abre();
+      await falha({ kind: 'delay', ms: 150, path: `Comanda/TravaComandaById/${DOZE}/1/false` });
+      const marcando = tela.chkGrupoSelecionado(DOZE, true);
+      await vi.waitFor(async () =>
+        expect(
+          await sim.admin.requests({ path: `Comanda/TravaComandaById/${DOZE}/1/false` }),
+        ).toHaveLength(1),
+      );
+      expect(await travas.todas()).toEqual([expect.objectContaining(lembrada)]);
+      await marcando;
+      await tela.chkGrupoSelecionado(DOZE, false);
+      expect(await travas.todas()).not.toContainEqual(expect.objectContaining({ id: DOZE }));
+    });
+
+    it.each([
+      ['unticked', (tela: ComandaPagamentoPage) => tela.chkGrupoSelecionado(DOZE, false)],
+      ['left', async (tela: ComandaPagamentoPage) => tela.ionViewWillLeave()],
+    ])(
+      'after a reload shows a member this terminal still holds ticked, and releases it %s',
+      async (_caso, sai) => {
+        await sim.api.post(`Comanda/TravaComandaById/${DOZE}/${ANA}/false`);
+        const t = await terminal(ONZE, PAI, [lembrada]);
+        const tela = await t.abre();
+        expect(selecionadas(tela)).toEqual([ONZE, DOZE]);
+
+        await sai(tela);
+
+        await vi.waitFor(async () => expect(await travadaPor(DOZE)).toBe(''));
+        expect(await t.injector.get(TravasDoTerminal).todas()).toEqual([]);
+      },
+    );
+
+    it('leaves alone a member it remembers that another waiter took meanwhile', async () => {
+      await sim.admin.travaComanda(DOZE, 3);
+      const t = await terminal(ONZE, PAI, [lembrada]);
+      const tela = await t.abre();
+      expect(selecionadas(tela)).toEqual([ONZE]);
+      tela.ionViewWillLeave();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await sim.admin.requests({ pathPrefix: 'Comanda/DestravaComanda/' })).toEqual([]);
+      expect(await travadaPor(DOZE)).toBe('3');
+    });
+  });
+
   describe('payments', () => {
     it('hands the dialog the main tab and what is still due, and adds what it closes with', async () => {
       const t = await terminal();
@@ -472,7 +531,7 @@ describe('ComandaPagamentoPage', () => {
       );
       expect(abertas).toEqual([false, false, true]);
       // Nothing is released after the settlement: the back end freed what it closed.
-      expect((await sim.admin.requests()).map((r) => r.path)).toEqual([
+      expect((await sim.admin.requests({ method: 'POST' })).map((r) => r.path)).toEqual([
         `Comanda/${ONZE}/GravaPagamentos`,
       ]);
     });
@@ -602,6 +661,53 @@ describe('ComandaPagamentoPage', () => {
         expect((await admin(QUATORZE)).pagamentos).toHaveLength(1);
       });
 
+      it.each([
+        [
+          'the group list sends no opening time',
+          (c: Registro): Registro => ({ ...c, data: undefined }),
+        ],
+        [
+          'the group list writes it otherwise',
+          (c: Registro): Registro => ({ ...c, data: `${String(c['data'])}.000` }),
+        ],
+      ])('a send that never arrived is never a settlement when %s', async (_caso, altera) => {
+        const grupo = (await sim.api.get<Registro[]>(`Comanda/Grupo/${PAI}`)).body;
+        await falha({
+          kind: 'body',
+          path: `Comanda/Grupo/${PAI}`,
+          body: grupo.map(altera),
+          times: 1,
+        });
+        const t = await terminal(ONZE, PAI);
+        const tela = await t.abre();
+        await t.paga(tela, DINHEIRO, (await admin(ONZE)).subTotal * 100);
+        await falha({
+          kind: 'status',
+          status: 500,
+          path: `Comanda/${ONZE}/GravaPagamentos`,
+          times: 1,
+        });
+
+        await tela.finalizaPagamento();
+
+        expect(toasts(t)).toEqual([['Falha ao finalizar comanda!', 'danger']]);
+        expect(t.navigation.calls).toEqual([]);
+        expect((await admin(ONZE)).aberta).toBe(true);
+      });
+
+      it('without the read before the send, a failed send cannot be confirmed either way', async () => {
+        const t = await terminal();
+        const tela = await t.abre();
+        await t.paga(tela, DINHEIRO, 6200);
+        await falha({ kind: 'drop', path: `Comanda/${QUATORZE}`, times: 1 });
+        await falha({ kind: 'status', status: 500, path: `Comanda/${QUATORZE}/GravaPagamentos` });
+
+        await tela.finalizaPagamento();
+
+        expect(toasts(t)).toEqual([[NAO_CONFIRMADA, 'warning']]);
+        expect(t.navigation.calls).toEqual([]);
+      });
+
       it('sends nothing more until the main tab could be read again', async () => {
         const t = await terminal();
         const tela = await t.abre();
@@ -612,14 +718,15 @@ describe('ComandaPagamentoPage', () => {
           afterRoute: true,
           times: 1,
         });
-        await falha({ kind: 'drop', path: `Comanda/${QUATORZE}`, times: 2 });
+        // The read before the send, the one after it and the one of the next press.
+        await falha({ kind: 'drop', path: `Comanda/${QUATORZE}`, times: 3 });
 
         await tela.finalizaPagamento();
         await tela.finalizaPagamento();
 
         expect(toasts(t)).toEqual([
-          ['Falha ao finalizar comanda!', 'danger'],
-          ['Falha ao finalizar comanda!', 'danger'],
+          [NAO_CONFIRMADA, 'warning'],
+          [NAO_CONFIRMADA, 'warning'],
         ]);
         expect(await gravacoes(QUATORZE)).toHaveLength(1);
         await tela.finalizaPagamento();

@@ -40,6 +40,8 @@ import { LiquidacaoPagamento } from './liquidacao-pagamento';
 import { MembrosGrupo } from './membros-grupo';
 
 const FALHA_FINALIZAR = 'Falha ao finalizar comanda!';
+const NAO_CONFIRMADA =
+  'Não foi possível confirmar o pagamento. Confira a comanda antes de tentar de novo.';
 const INVALIDO = 'Valor inválido';
 
 /**
@@ -217,6 +219,10 @@ export class ComandaPagamentoPage {
       case 'falha':
         await this.global.presentToast(FALHA_FINALIZAR, 'danger');
         return;
+      case 'naoConfirmada':
+        // The tab may be settled or not: the waiter checks before paying again.
+        await this.global.presentToast(NAO_CONFIRMADA, 'warning');
+        return;
       case 'deixada':
         return;
     }
@@ -240,6 +246,7 @@ export class ComandaPagamentoPage {
     }
     this.entradas.set(entradas);
     this.principal.set(principal);
+    await this.membros.retoma();
   }
 
   /** The tabs offered, the main tab selected; a group without the route's tab has none. */

@@ -1,6 +1,7 @@
 import { inject, type WritableSignal } from '@angular/core';
 import type { Comanda } from '../../comanda/comanda';
 import { ComandaService } from '../../comanda/comanda.service';
+import { TravasDoTerminal } from '../../comanda/travas-terminal';
 import { DiagLog } from '../../platform/diag-log';
 import type { ScreenPresence } from '../../shared/screen-presence';
 import { GlobalService } from '../../shell/global.service';
@@ -11,13 +12,16 @@ const FALHA_TRAVAR = 'Falha ao Travar Comanda';
 /**
  * The tabs offered on the payment screen and the locks of the group members ticked there: a
  * member is locked when ticked and released when unticked, and those this screen locked are
- * released when it is left, unless the settlement closed them. Created in the page's injection
- * context.
+ * released when it is left, unless the settlement closed them. Each lock is kept on the device
+ * before its request leaves, so that one left behind (a reload, a closed or killed app, a failed
+ * release) is released at the next start or by this screen when it shows the member again.
+ * Created in the page's injection context.
  */
 export class MembrosGrupo {
   private readonly global = inject(GlobalService);
   private readonly comandaService = inject(ComandaService);
   private readonly log = inject(DiagLog);
+  private readonly travasDoTerminal = inject(TravasDoTerminal);
   /** The group members this screen locked and has not released. */
   private readonly travadas = new Set<number>();
 
@@ -39,12 +43,42 @@ export class MembrosGrupo {
     );
   }
 
+  /**
+   * The members that this terminal locked before and that the back end still shows this waiter
+   * holding (a reload, a release that failed): they are this screen's now, ticked, released on
+   * untick and on leaving.
+   */
+  async retoma(): Promise<void> {
+    const ticket = this.presenca.ticket();
+    const [idAtendente, lembradas] = await Promise.all([
+      this.idAtendente,
+      this.travasDoTerminal.todas(),
+    ]);
+    if (!ticket() || idAtendente === '') {
+      return;
+    }
+    // The members load unticked; the main tab is the ticked one.
+    for (const { comanda, selecionada } of this.entradas()) {
+      if (
+        !selecionada &&
+        comanda.travada === idAtendente &&
+        lembradas.some((trava) => trava.id === comanda.id)
+      ) {
+        this.travadas.add(comanda.id);
+        this.marca(comanda.id, true);
+      }
+    }
+  }
+
   async trava(id: number): Promise<void> {
     const ticket = this.presenca.ticket();
     const idAtendente = await this.idAtendente;
     // The same waiter may hold the member elsewhere (its tab screen on another terminal): the
     // lock then goes on under that hold, which is not this screen's to release.
     const jaEra = this.entrada(id)?.comanda.travada === idAtendente;
+    if (!jaEra) {
+      await this.travasDoTerminal.lembra(id, 0, idAtendente);
+    }
     let travada = await this.tenta(() => this.comandaService.travaComanda(id, idAtendente, false));
     // Read under the lock: the member may have changed since the group loaded, and after a
     // failure the lock may have been taken although its answer was lost.
@@ -54,6 +88,10 @@ export class MembrosGrupo {
       this.substitui(atual);
     }
     if (!travada) {
+      // Known not to be held: nothing to release later. Unread, it is left to the next start.
+      if (!jaEra && atual !== undefined) {
+        await this.travasDoTerminal.esquece(id, 0);
+      }
       if (ticket()) {
         this.marca(id, false);
         await this.global.presentToast(FALHA_TRAVAR, 'danger');
@@ -89,6 +127,15 @@ export class MembrosGrupo {
       return;
     }
     this.travadas.delete(id);
+    await this.travasDoTerminal.esquece(id, 0);
+    // Free now: ticked again, it is this screen's to release.
+    this.entradas.update((entradas) =>
+      entradas.map((entrada) =>
+        entrada.comanda.id === id
+          ? { ...entrada, comanda: { ...entrada.comanda, travada: '' } }
+          : entrada,
+      ),
+    );
   }
 
   /** Releases every member this screen locked, without waiting; failures are only logged. */
@@ -103,6 +150,9 @@ export class MembrosGrupo {
 
   /** The settlement closed the ticked members with the main tab: nothing is left to release. */
   liquidados(): void {
+    for (const id of this.travadas) {
+      void this.travasDoTerminal.esquece(id, 0);
+    }
     this.travadas.clear();
   }
 
