@@ -6,6 +6,7 @@ import type { ScreenPresence } from '../../shared/screen-presence';
 import { GlobalService } from '../../shell/global.service';
 import type { ResultadoPagamento } from '../comanda-pagamento';
 import { ComandaPagamentoService } from '../comanda-pagamento.service';
+import { confereLeituras, type Conferencia } from '../confere-leituras';
 import { confereLiquidacao, type TotaisPagamento } from '../totais-pagamento';
 
 /** How a press of "Finalizar" ended; 'deixada' when the screen was left before it did. */
@@ -14,14 +15,14 @@ export type Liquidacao =
   | { tipo: 'menor' }
   | { tipo: 'trocoSemDinheiro' }
   | { tipo: 'falha' }
+  | { tipo: 'naoConfirmada' }
   | { tipo: 'deixada' };
-
-/** What a fresh read of the main tab says about a send whose answer was lost. */
-type Conferencia = 'liquidada' | 'aberta' | 'indefinida';
 
 /**
  * The settlement of the payment screen: one send per press, and after a failed send none before
- * the main tab has been read again. Created in the page's injection context.
+ * the main tab has been read again. Whether a failed send settled the tab is told by two reads of
+ * the one endpoint, `Comanda/{id}`: before the first send and after. Created in the page's
+ * injection context.
  */
 export class LiquidacaoPagamento {
   private readonly global = inject(GlobalService);
@@ -30,6 +31,8 @@ export class LiquidacaoPagamento {
   private readonly log = inject(DiagLog);
   /** A send failed: the main tab is read again before another send. */
   private conferir = false;
+  /** The main tab as read before the first send; null when that read failed. */
+  private antes: Comanda | null | undefined;
 
   constructor(private readonly presenca: ScreenPresence) {}
 
@@ -48,7 +51,7 @@ export class LiquidacaoPagamento {
         return { tipo: 'liquidada' };
       }
       if (conferencia === 'indefinida') {
-        return { tipo: 'falha' };
+        return { tipo: 'naoConfirmada' };
       }
     }
     const liquidacao = confereLiquidacao(totais, pagamentos);
@@ -58,7 +61,7 @@ export class LiquidacaoPagamento {
     if (pagamentos.length === 0) {
       return { tipo: 'falha' };
     }
-    const gravado = await this.envia(pagamentos);
+    const gravado = await this.envia(principal.id, pagamentos);
     if (!ticket()) {
       return { tipo: 'deixada' };
     }
@@ -72,11 +75,17 @@ export class LiquidacaoPagamento {
     if (!ticket()) {
       return { tipo: 'deixada' };
     }
-    return { tipo: conferencia === 'liquidada' ? 'liquidada' : 'falha' };
+    return { tipo: RESULTADO_DA_CONFERENCIA[conferencia] };
   }
 
-  private async envia(pagamentos: readonly ResultadoPagamento[]): Promise<boolean> {
+  private async envia(
+    idComanda: number,
+    pagamentos: readonly ResultadoPagamento[],
+  ): Promise<boolean> {
     await this.global.presentLoading();
+    if (this.antes === undefined) {
+      this.antes = (await this.le(idComanda)) ?? null;
+    }
     try {
       await this.pagamentoService.gravaPagamentos(pagamentos);
       return true;
@@ -89,23 +98,39 @@ export class LiquidacaoPagamento {
   }
 
   /**
-   * Reads the main tab again after a failed send. A settled tab is closed (no opening time) or
-   * opened anew (another one). A lost lock alone proves nothing: the lock can be freed elsewhere,
-   * and the back end then refuses the settlement of a tab that is still open.
+   * Reads the main tab again after a failed send and compares it with the read before the first
+   * one. A settled tab is closed (no opening time, empty) or opened anew (another opening time).
+   * Without both reads, or with an answer that says neither, nothing is known. A lost lock alone
+   * proves nothing: the lock can be freed elsewhere, and the back end then refuses the
+   * settlement of a tab that is still open.
    */
-  private async conferePrincipal(antes: Comanda): Promise<Conferencia> {
+  private async conferePrincipal({ id }: Comanda): Promise<Conferencia> {
     await this.global.presentLoading();
-    let agora: Comanda | undefined;
-    try {
-      [agora] = await this.comandaService.getComandaById(antes.id);
-    } catch (erro) {
-      this.log.log('Falha ao conferir comanda', erro);
-    }
+    const agora = await this.le(id);
     await this.global.dismissLoading();
     if (agora === undefined) {
       return 'indefinida';
     }
-    this.conferir = false;
-    return agora.data === antes.data ? 'aberta' : 'liquidada';
+    const resultado = confereLeituras(this.antes ?? undefined, agora);
+    if (resultado !== 'indefinida') {
+      this.conferir = false;
+    }
+    return resultado;
+  }
+
+  private async le(id: number): Promise<Comanda | undefined> {
+    try {
+      const [comanda] = await this.comandaService.getComandaById(id);
+      return comanda;
+    } catch (erro) {
+      this.log.log('Falha ao conferir comanda', erro);
+      return undefined;
+    }
   }
 }
+
+const RESULTADO_DA_CONFERENCIA = {
+  liquidada: 'liquidada',
+  aberta: 'falha',
+  indefinida: 'naoConfirmada',
+} as const;
