@@ -146,8 +146,13 @@ export class ComandaPage implements OnDestroy, ComSaida {
 
   readonly destaque = destaqueDaLinha;
   readonly repeticao = new RepeticaoDaTela(this.conteudo, this.presenca);
-  /** The settlement pays what the server holds: none while draft lines wait to be saved. */
-  readonly podePagar = computed(() => this.comanda().id > 0 && this.rascunho().length === 0);
+  /**
+   * The settlement pays what the server holds: none while draft lines or a parent link wait to
+   * be saved (the payment screen would ask for a group the back end does not know).
+   */
+  readonly podePagar = computed(
+    () => this.comanda().id > 0 && this.rascunho().length === 0 && !this.paiAlterado(),
+  );
 
   /** Settles when the tab and its lines have loaded, or the screen has given up on them. */
   readonly abertura: Promise<void>;
