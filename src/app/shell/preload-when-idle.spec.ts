@@ -28,7 +28,7 @@ describe('PreloadWhenIdle', () => {
     expect([carregadas, preload.mock.calls.length]).toEqual([['tab-home', 'comanda'], 1]);
   });
 
-  it('fetches one screen per idle moment, and goes on after one that fails', async () => {
+  it('fetches one screen per idle moment, and goes on after one that fails without an error', async () => {
     vi.useFakeTimers();
     const carregadas: string[] = [];
     const strategy = estrategia();
@@ -42,7 +42,8 @@ describe('PreloadWhenIdle', () => {
     // After the first screen's second, each idle moment (50 ms without the browser's idle
     // callback) takes one screen.
     await vi.advanceTimersByTimeAsync(1000 + 50 + 50 + 50);
-    expect([carregadas, falhas.length]).toEqual([['tab-home'], 1]);
+    // The router would leave the error uncaught: the screen is fetched when it opens.
+    expect([carregadas, falhas]).toEqual([['tab-home'], []]);
     await vi.advanceTimersByTimeAsync(50);
     expect(carregadas).toEqual(['tab-home', 'comanda']);
   });

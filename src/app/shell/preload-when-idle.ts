@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, lastValueFrom } from 'rxjs';
+import { EMPTY, Observable, catchError, from, lastValueFrom } from 'rxjs';
 import { OVERLAYS } from '../platform/overlays';
 import { whenIdle } from '../platform/when-idle';
 
@@ -27,8 +27,9 @@ export class PreloadWhenIdle implements PreloadingStrategy {
     const carregada = this.fila
       .then(() => whenIdle())
       .then(() => lastValueFrom(load(), { defaultValue: undefined }));
-    // A screen that could not be fetched now is fetched when it opens; the next one still goes.
+    // A screen that could not be fetched now is fetched when it opens; the next one still goes,
+    // and the router hears no error it would leave uncaught.
     this.fila = carregada.catch(() => undefined);
-    return from(carregada);
+    return from(carregada).pipe(catchError(() => EMPTY));
   }
 }
