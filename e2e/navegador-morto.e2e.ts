@@ -94,3 +94,19 @@ test.describe('a browser killed by the system', () => {
     });
   });
 });
+
+test('a page closed on the payment screen has its ticked member released at the next start', async ({
+  page,
+  sim,
+}) => {
+  await entra(page, sim);
+  await marcaMembroNoPagamento(page, sim);
+  const context = page.context();
+  await page.close();
+  expect(await travadaPor(sim, DOZE)).toBe('1');
+
+  const nova = await context.newPage();
+  await nova.goto('/');
+  await expect(nova).toHaveURL(/\/tab-home$/);
+  await expect.poll(() => travadaPor(sim, DOZE), { timeout: 8000 }).toBe('');
+});
