@@ -116,6 +116,7 @@ test.describe('payment screen', () => {
   test('R$ 100,00 split in 3 is paid as 33,33 + 33,33 + 33,34, the shares left shown', async ({
     sim,
     page,
+    expectAccessible,
   }) => {
     test.slow();
     const id = await comandaDeCem(sim);
@@ -133,8 +134,10 @@ test.describe('payment screen', () => {
     await dialogo(page).getByRole('button', { name: 'Dividir' }).click();
     const prompt = page.locator('ion-alert');
     await prompt.locator('input').fill('3');
+    await expectAccessible('ion-alert');
     await prompt.getByRole('button', { name: 'Dividir' }).click();
     await expect(campo).toHaveValue('33,33');
+    await expectAccessible('app-comanda-pagamento-itens');
     await foto(page, 'dividir');
     for (const [i, [parte, restantes]] of (
       [
@@ -154,6 +157,7 @@ test.describe('payment screen', () => {
         await expect(partes).toHaveCount(0);
       } else {
         await expect(partes).toContainText(`Partes restantes:${restantes}`);
+        if (i === 0) await expectAccessible('app-comanda-pagamento');
       }
     }
     await expect(valor(page, 'Saldo:')).toHaveText('R$ 0,00');
