@@ -26,6 +26,13 @@ async function abreDaLista(page: Page, numero: number): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/comanda/${5000 + numero}/\\d+/N$`));
 }
 
+/** Text typed in the screen's search field, checked, then cleared with its own button. */
+async function comBusca(tela: Locator, texto: string, confere: () => Promise<void>): Promise<void> {
+  await tela.getByRole('searchbox', { name: 'Buscar' }).fill(texto);
+  await confere();
+  await tela.getByRole('button', { name: 'Limpar busca' }).click();
+}
+
 /** What prints or leaves a screen is never where a thumb looks for the back arrow. */
 async function expectLongeDoVoltar(tela: Locator, nomes: string[]): Promise<void> {
   const voltar = tela.getByRole('button', { name: 'Voltar' });
@@ -82,18 +89,66 @@ test.describe('every screen is usable by thumb and by screen reader', () => {
     await page.getByRole('button', { name: 'Adicionar item' }).click();
     await expect(page).toHaveURL(/\/lista-categorias\//);
     await expectAccessible('app-lista-categorias');
-    await page.locator('app-lista-categorias').getByText('Bebidas', { exact: true }).click();
+    const categorias = page.locator('app-lista-categorias');
+    await comBusca(categorias, 'Beb', () => expectAccessible('app-lista-categorias'));
+    await categorias.getByText('Bebidas', { exact: true }).click();
     await expect(page.locator('app-lista-subcategorias ion-title')).toContainText('Bebidas');
     await expectAccessible('app-lista-subcategorias');
-    await page.locator('app-lista-subcategorias ion-item').first().click();
+    const subcategorias = page.locator('app-lista-subcategorias');
+    await comBusca(subcategorias, 'Su', () => expectAccessible('app-lista-subcategorias'));
+    await subcategorias.locator('ion-item').first().click();
     await expect(page).toHaveURL(/\/lista-produtos$/);
     await expectAccessible('app-lista-produtos');
-    await page.locator('app-lista-produtos button.produto:not(.stop-venda)').first().click();
+    const produtos = page.locator('app-lista-produtos');
+    await comBusca(produtos, 'Suco', () => expectAccessible('app-lista-produtos'));
+    await produtos.locator('button.produto:not(.stop-venda)').first().click();
     await expect(page.locator('app-comanda-itens h2.produto')).toBeVisible();
     await expectAccessible('app-comanda-itens');
     await page.getByRole('button', { name: 'Incluir Adicionais' }).click();
     await expect(page.locator('ion-modal').getByText('Item Adicional')).toBeVisible();
     await expectAccessible('ion-modal');
+    await comBusca(page.locator('ion-modal'), 'Bacon', () => expectAccessible('ion-modal'));
+  });
+
+  test('description searches with text typed, a toast and the loading indicator', async ({
+    page,
+    sim,
+    expectAccessible,
+  }) => {
+    await sim.admin.setConfig({ flagCategorias: 'N' });
+    await entra(page, sim);
+    await aproxima(page, DECIMAL_10);
+    const comanda = page.locator('app-comanda');
+    await expect(comanda.getByRole('button', { name: 'Imprimir extrato' })).toBeVisible();
+    // Nothing new to save: a warning toast over the screen.
+    await comanda.getByRole('button', { name: 'Finalizar' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Não existem itens para salvar!');
+    await expectAccessible('ion-toast');
+
+    await comanda.getByRole('button', { name: 'Adicionar item' }).click();
+    const produtos = page.locator('app-lista-produtos');
+    await comBusca(produtos, 'Água', async () => {
+      await produtos.getByRole('button', { name: 'Pesquisar' }).click();
+      await expect(produtos.locator('button.produto').first()).toContainText('Água');
+      await expectAccessible('app-lista-produtos');
+    });
+    await produtos.locator('button.produto:not(.stop-venda)').first().click();
+    await page.getByRole('button', { name: 'Incluir Adicionais' }).click();
+    const dialogo = page.locator('ion-modal');
+    await comBusca(dialogo, 'Bacon', async () => {
+      await dialogo.getByRole('button', { name: 'Pesquisar' }).click();
+      await expect(dialogo.getByText('Bacon Extra', { exact: true })).toBeVisible();
+      await expectAccessible('ion-modal');
+    });
+    await dialogo.getByRole('button', { name: 'Fechar' }).click();
+    await expect(dialogo).toHaveCount(0);
+
+    await page.locator('app-comanda-itens').getByRole('button', { name: 'Voltar' }).click();
+    await produtos.getByRole('button', { name: 'Voltar' }).click();
+    await sim.admin.addFault({ kind: 'delay', ms: 1500, pathPrefix: 'Comanda/ExtratoComanda/' });
+    await comanda.getByRole('button', { name: 'Imprimir extrato' }).click();
+    await expect(page.getByText('Por favor, aguarde ...')).toBeVisible();
+    await expectAccessible('ion-loading');
   });
 
   test('item entry by code', async ({ page, sim, expectAccessible }) => {
