@@ -21,14 +21,20 @@ async function rolagemFocavel(conteudo: ConteudoRolavel): Promise<void> {
   if (!rolagem.hasAttribute('tabindex')) rolagem.tabIndex = 0;
 }
 
+/** Fields a screen or a dialog puts the focus on itself, so that the waiter types at once. */
+const CAMPOS = 'input, textarea';
+
 /**
  * Where a screen that has come into view puts the focus, unless it has put it inside itself
  * (item entry on its code field): on its title, so that a screen reader says where the waiter
- * is and the next Tab goes to the first control; without a title, on the first control.
+ * is and the next Tab goes to the first control; without a title, on the first control. A
+ * dialog is treated alike: the toolkit puts the focus on its first control or on nothing,
+ * depending on how soon the dialog's content is drawn, and only a field it chose is kept.
  */
-function focaChegada(tela: HTMLElement): void {
+function focaChegada(tela: HTMLElement, dialogo: boolean): void {
   const ativo = tela.ownerDocument.activeElement;
-  if (ativo !== null && ativo !== tela && tela.contains(ativo)) return;
+  const dentro = ativo !== null && ativo !== tela && tela.contains(ativo);
+  if (dentro && (!dialogo || ativo.matches(CAMPOS))) return;
   const titulo = tela.querySelector<HTMLElement>('ion-header ion-title, ion-title');
   if (titulo !== null) {
     if (!titulo.hasAttribute('tabindex')) titulo.tabIndex = -1;
@@ -52,7 +58,7 @@ export function instalaFocoDeTela(documento: Document): () => void {
     }
     // The screen's own handlers run after this one: a focus they set, even a moment later
     // (a field's setFocus), is in place by the next frame.
-    janela.requestAnimationFrame(() => focaChegada(tela));
+    janela.requestAnimationFrame(() => focaChegada(tela, evento.type !== 'ionViewDidEnter'));
   };
   for (const chegada of CHEGADAS) documento.addEventListener(chegada, aoChegar, true);
   return () => {
