@@ -53,10 +53,19 @@ test.describe('focus after every navigation', () => {
     await page.locator('app-lista-subcategorias ion-item').first().click();
     await expect(page.locator('app-lista-produtos ion-header ion-title')).toBeFocused();
     await page.locator('app-lista-produtos button.produto:not(.stop-venda)').first().click();
-    await expect(page.locator('app-comanda-itens ion-header ion-title')).toBeFocused();
-    // A dialog starts on its first control, as the toolkit puts it there.
+    // Item entry may put the focus on its code field itself, once the product has arrived.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.activeElement?.closest(
+              'app-comanda-itens ion-title, app-comanda-itens ion-input',
+            )?.tagName,
+        ),
+      )
+      .toMatch(/^ION-(TITLE|INPUT)$/);
     await page.getByRole('button', { name: 'Incluir Adicionais' }).click();
-    await expect(page.locator('ion-modal ion-button', { hasText: 'Fechar' })).toBeFocused();
+    await expect(page.locator('ion-modal ion-header ion-title')).toBeFocused();
     await page.locator('ion-modal').getByRole('button', { name: 'Fechar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
