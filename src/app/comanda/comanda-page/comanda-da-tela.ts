@@ -9,6 +9,8 @@ import { comandaVazia, type Comanda } from '../comanda';
 import type { ComandaItem, ComandaItemLocal } from '../comanda-item';
 import { ComandaItensService } from '../comanda-itens.service';
 import { ComandaService } from '../comanda.service';
+import { ABRE_COMANDA_PAI } from '../comanda-pai/abre-comanda-pai';
+import { refExclusao } from '../linha-adicional';
 import { resumoConsumo } from '../resumo-consumo';
 import { calculaTotais, totalExibido } from '../totais-comanda';
 
@@ -24,6 +26,7 @@ export class ComandaDaTela {
   private readonly produtosService = inject(ProdutosService);
   private readonly navigation = inject(NAVIGATION);
   private readonly log = inject(DiagLog);
+  private readonly abreComandaPai = inject(ABRE_COMANDA_PAI);
 
   readonly comanda = signal<Comanda>(comandaVazia());
   /** The parent link as the tab arrived; a save is due when the waiter changed it. */
@@ -111,13 +114,32 @@ export class ComandaDaTela {
     }));
   }
 
-  /** The parent link goes into the tab record, which the next save sends. */
-  vinculaPai(pai: { id: number; numero: number }): void {
+  /** The parent tab dialog: its answer goes into the tab record, which the next save sends. */
+  async vinculaPai(): Promise<void> {
+    const { id, idComandaPai, numeroComandaPai } = this.comanda();
+    const resultado = await this.abreComandaPai({ idComanda: id, idComandaPai, numeroComandaPai });
+    if (!this.presenca.isShown || resultado.tipo === 'naoAbriu') {
+      return;
+    }
+    const pai = resultado.tipo === 'vinculada' ? resultado.pai : { id: 0, numero: 0 };
     this.comanda.update((comanda) => ({
       ...comanda,
       idComandaPai: pai.id,
       numeroComandaPai: pai.numero,
     }));
+  }
+
+  /** Removes a draft line (with its additional items) and reloads the drafts. */
+  async excluiRascunho(linha: ComandaItemLocal): Promise<void> {
+    const presente = this.presenca.ticket();
+    try {
+      await this.itensService.deleteItemTemp(linha.id, refExclusao(linha));
+    } catch {
+      await toastSePresente(this.global, presente, 'Erro ao excluir item!', 'danger');
+      return;
+    }
+    await this.recarregaRascunho();
+    await toastSePresente(this.global, presente, 'Item excluído!', 'success');
   }
 
   /** Clears the tab's leftover drafts and takes its server lines; a failure leaves the screen. */

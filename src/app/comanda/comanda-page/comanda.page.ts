@@ -45,13 +45,9 @@ import { GlobalService } from '../../shell/global.service';
 import { ReaisPipe } from '../../shell/reais.pipe';
 import { OnePress } from '../../shared/one-press';
 import { ScreenPresence } from '../../shared/screen-presence';
-import { toastSePresente } from '../../shared/toast-se-presente';
 import type { ComandaItem, ComandaItemLocal } from '../comanda-item';
-import { ComandaItensService } from '../comanda-itens.service';
-import { ABRE_COMANDA_PAI } from '../comanda-pai/abre-comanda-pai';
 import { destaqueDaLinha } from '../destaque-linha';
 import { destinoNovoItem, enderecoDaComanda } from '../destino-novo-item';
-import { refExclusao } from '../linha-adicional';
 import { ComandaDaTela } from './comanda-da-tela';
 import { GravacaoDaTela } from './gravacao-da-tela';
 import { RepeticaoDaTela } from './repeticao-da-tela';
@@ -112,11 +108,9 @@ function ehVista(valor: unknown): valor is Vista {
 })
 export class ComandaPage implements OnDestroy, ComSaida {
   private readonly global = inject(GlobalService);
-  private readonly itensService = inject(ComandaItensService);
   private readonly navigation = inject(NAVIGATION);
   private readonly settings = inject(SETTINGS_STORE);
   private readonly log = inject(DiagLog);
-  private readonly abreComandaPai = inject(ABRE_COMANDA_PAI);
 
   readonly idComanda: number;
   readonly idRequisicao: number;
@@ -252,34 +246,11 @@ export class ComandaPage implements OnDestroy, ComSaida {
 
   /** The dialog's answer goes into the tab record, which the next save sends. */
   vinculaComandaPai(): Promise<boolean> {
-    return this.aperta(async () => {
-      const { id, idComandaPai, numeroComandaPai } = this.comanda();
-      const resultado = await this.abreComandaPai({
-        idComanda: id,
-        idComandaPai,
-        numeroComandaPai,
-      });
-      if (!this.presenca.isShown || resultado.tipo === 'naoAbriu') {
-        return;
-      }
-      this.conteudo.vinculaPai(
-        resultado.tipo === 'vinculada' ? resultado.pai : { id: 0, numero: 0 },
-      );
-    });
+    return this.aperta(() => this.conteudo.vinculaPai());
   }
 
   excluiItem(linha: ComandaItemLocal): Promise<boolean> {
-    return this.aperta(async () => {
-      const presente = this.presenca.ticket();
-      try {
-        await this.itensService.deleteItemTemp(linha.id, refExclusao(linha));
-      } catch {
-        await toastSePresente(this.global, presente, 'Erro ao excluir item!', 'danger');
-        return;
-      }
-      await this.conteudo.recarregaRascunho();
-      await toastSePresente(this.global, presente, 'Item excluído!', 'success');
-    });
+    return this.aperta(() => this.conteudo.excluiRascunho(linha));
   }
 
   /** The header's back button and the device's back key. */
