@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import process from 'node:process';
 import { tsImport } from 'tsx/esm/api';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
-import { openPage } from './lib/browser.mjs';
+import { mainThreadBusyMs, openPage } from './lib/browser.mjs';
 import { ms, percentile, printByRate } from './lib/goal.mjs';
 import { buildPage } from './lib/page-build.mjs';
 import { conditions, RATES, THROTTLE_NOTE, throttle } from './lib/throttle.mjs';
@@ -87,12 +87,6 @@ async function backToCategories(page) {
   await page.waitForFunction(() => document.querySelector('app-lista-produtos') === null);
 }
 
-/** Main-thread busy time of the renderer, from the browser's own task accounting. */
-async function busyMs(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
-}
-
 function settle(page) {
   return page.evaluate(
     () =>
@@ -107,10 +101,10 @@ async function busyPerAction(page, cdp, actions) {
   const times = [];
   for (const action of actions) {
     await settle(page);
-    const before = await busyMs(cdp);
+    const before = await mainThreadBusyMs(cdp);
     await action();
     await settle(page);
-    times.push((await busyMs(cdp)) - before);
+    times.push((await mainThreadBusyMs(cdp)) - before);
   }
   return times;
 }

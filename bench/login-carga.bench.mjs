@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import process from 'node:process';
 import { tsImport } from 'tsx/esm/api';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
-import { evaluateWithin, openPage } from './lib/browser.mjs';
+import { evaluateWithin, mainThreadBusyMs, openPage } from './lib/browser.mjs';
 import { ms, percentile, printByRate, range } from './lib/goal.mjs';
 import { buildPage } from './lib/page-build.mjs';
 import { serveDirectory } from './lib/static-server.mjs';
@@ -124,7 +124,16 @@ export default async function loginCarga() {
   try {
     const setOwnRate = await throttle(own.page, 1);
     const setFloorRate = await throttle(floor.browser.page, 1);
-    const times = Object.fromEntries(RATES.map((rate) => [rate, { app: [], floor: [] }]));
+    const [ownCdp, floorCdp] = await Promise.all(
+      [own.page, floor.browser.page].map(async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Performance.enable');
+        return cdp;
+      }),
+    );
+    const times = Object.fromEntries(
+      RATES.map((rate) => [rate, { app: [], floor: [], appBusy: [], floorBusy: [] }]),
+    );
     let persistent = true;
     let linhas = {};
     // Round 0 warms both pages up and is not counted.
@@ -132,21 +141,27 @@ export default async function loginCarga() {
       for (const rate of RATES) {
         await readyToSignIn(own.page, app.url, sim, round === 0 && rate === RATES[0]);
         await setOwnRate(rate);
+        const ownBefore = await mainThreadBusyMs(ownCdp);
         const appMs = await timeSignIn(own.page);
+        const appBusy = (await mainThreadBusyMs(ownCdp)) - ownBefore;
         await setOwnRate(1);
         await setFloorRate(rate);
+        const floorBefore = await mainThreadBusyMs(floorCdp);
         const plain = await evaluateWithin(
           floor.browser.page,
           PAGE_LIMIT_MS,
           ([apiUrl, idLocal]) => globalThis.cargaPlana(apiUrl, idLocal),
           [sim.apiUrl, LOCAL.id],
         );
+        const floorBusy = (await mainThreadBusyMs(floorCdp)) - floorBefore;
         await setFloorRate(1);
         persistent &&= plain.persistent;
         linhas = plain.linhas;
         if (round > 0) {
           times[rate].app.push(appMs);
           times[rate].floor.push(plain.totalMs);
+          times[rate].appBusy.push(appBusy);
+          times[rate].floorBusy.push(floorBusy);
         }
       }
     }
@@ -180,6 +195,14 @@ export default async function loginCarga() {
             goal: `<= ${GOAL_RATIO[rate]}x`,
             met: ratio(figures) <= GOAL_RATIO[rate],
           })),
+        },
+        {
+          name: 'main thread busy meanwhile, app',
+          at: at(({ appBusy }) => ({ value: ms(percentile(appBusy, 0.5)), goal: '-' })),
+        },
+        {
+          name: 'main thread busy meanwhile, floor',
+          at: at(({ floorBusy }) => ({ value: ms(percentile(floorBusy, 0.5)), goal: '-' })),
         },
       ],
     );

@@ -57,3 +57,12 @@ export async function evaluateWithin(page, ms, fn, arg) {
     clearTimeout(timer);
   }
 }
+
+/**
+ * The page's main-thread busy time so far, in ms, from the browser's own task accounting; the
+ * session needs `Performance.enable` first.
+ */
+export async function mainThreadBusyMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+}
