@@ -119,11 +119,16 @@ export default async function inicio() {
   const app = await serveApp({ root: appRoot, port: 0 });
   const floor = await serveApp({ root: FLOOR_ROOT, port: 0 });
   try {
-    // A terminal already set up, nobody signed in: the first screen is the sign-in.
+    // A terminal already set up, nobody signed in: the first screen is the sign-in. The settings
+    // come where an earlier release kept them, which the first start carries over; the address's
+    // hints are there too, as on a terminal that has started before, so the handshake goes out
+    // before the app is up as it does there.
     const setUp = (page) =>
       page.addInitScript((port) => {
-        localStorage.setItem('QuendaSettings.host', '127.0.0.1');
-        localStorage.setItem('QuendaSettings.port', port);
+        for (const grupo of ['QuendaSettings', 'QuendaDica']) {
+          localStorage.setItem(`${grupo}.host`, '127.0.0.1');
+          localStorage.setItem(`${grupo}.port`, port);
+        }
       }, String(sim.port));
     const times = Object.fromEntries(RATES.map((rate) => [rate, { app: [], floor: [] }]));
     let version = 'unknown';
