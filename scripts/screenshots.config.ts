@@ -16,6 +16,10 @@ export default defineConfig({
   testDir: '.',
   testMatch: 'telas.shot.ts',
   workers: 1,
+  // The README's pictures are the snapshots: a run rewrites those whose screen changed (and
+  // writes the missing ones), and leaves alone those that differ only by the rendering's noise.
+  snapshotPathTemplate: '{testDir}/../docs/screenshots/{arg}{ext}',
+  updateSnapshots: 'changed',
   use: { ...base.use, screenshot: 'off', timezoneId: FUSO },
   webServer: { ...server, cwd: fileURLToPath(new URL('..', import.meta.url)) },
 });

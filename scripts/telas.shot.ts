@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
 import { comandaSteps, draftLine } from '../sim/comanda-fixtures';
 import { startTestSim, type TestSim } from '../sim/sim-client';
 import {
@@ -13,8 +12,6 @@ import {
   test as base,
 } from '../e2e/fixtures';
 import { AGORA, PORTA_SIM } from './screenshots-relogio';
-
-const PASTA = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
 
 // The stand-in on the demo's own port and clock, and the browser on that clock: a screen that did
 // not change draws the same picture at every run.
@@ -48,8 +45,14 @@ const DECIMAL_2 = '0067305985';
 /** Tab 14 (id 5014): open, with a line waiting to be delivered. */
 const DECIMAL_14 = '0121435396';
 
+/**
+ * The picture of the screen as it stands, compared with the one in docs/screenshots/: it is
+ * rewritten only when the screen changed, not for the rendering's own noise (an edge drawn a
+ * shade apart from one run to the next), so a run over screens that did not change leaves git
+ * clean (screenshots.config.ts updates the pictures that changed).
+ */
 const tela = (page: Page, nome: string) =>
-  page.screenshot({ path: `${PASTA}${nome}.png`, animations: 'disabled' });
+  expect(page).toHaveScreenshot(`${nome}.png`, { animations: 'disabled' });
 
 /**
  * Waits for the page's transition and its toasts to settle before the picture; the pointer
@@ -133,10 +136,6 @@ test('the sign-in and item entry by code', async ({ page, sim }) => {
   await page.getByRole('radio', { name: 'Bruno Carvalho' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByLabel('Senha')).toBeVisible();
-  // The select's arrow, turned back after its dialog, is drawn a hair apart from run to run until
-  // the page is laid out afresh.
-  await page.setViewportSize({ width: 413, height: 915 });
-  await page.setViewportSize({ width: 412, height: 915 });
   await quieta(page);
   await tela(page, '03-login');
   await page.getByLabel('Senha').fill('1234');
