@@ -89,3 +89,55 @@ test('the home and payment titles show whole at this size', async ({ page, sim }
   await expect(pagamento.getByRole('checkbox', { name: 'Comanda 13' })).toBeVisible();
   expect(await tituloInteiro(pagamento.locator('ion-header ion-title'))).toBe(true);
 });
+
+/** Screens other than the tab's, each reached from the home screen, with their main controls. */
+const OUTRAS_TELAS: {
+  tela: string;
+  abre: (page: Page) => Promise<void>;
+  controles: string[];
+}[] = [
+  { tela: 'app-tab-home', abre: async () => {}, controles: ['Sair', 'Comandas abertas'] },
+  {
+    tela: 'app-lista-comandas',
+    abre: (page) => page.getByRole('button', { name: 'Comandas abertas' }).click(),
+    controles: ['Voltar', 'Comanda 10'],
+  },
+  {
+    tela: 'app-comanda-itens',
+    abre: async (page) => {
+      await capturaComanda(page, CARTAO_10);
+      await tela(page).getByRole('button', { name: 'Adicionar item' }).click();
+      await page.locator('app-lista-categorias').getByText('Bebidas', { exact: true }).click();
+      await page.locator('app-lista-subcategorias ion-item').first().click();
+      await page.locator('app-lista-produtos button.produto:not(.stop-venda)').first().click();
+    },
+    controles: ['Voltar', 'Mais um', 'Incluir Adicionais', 'Incluir'],
+  },
+  {
+    tela: 'app-comanda-pagamento',
+    abre: async (page) => {
+      await capturaComanda(page, CARTAO_10);
+      await tela(page).getByRole('button', { name: 'Pagamento' }).click();
+    },
+    controles: ['Voltar', 'Incluir Pagamento', 'Finalizar'],
+  },
+];
+
+for (const caso of OUTRAS_TELAS) {
+  test(`${caso.tela} with text at 200 % keeps every control in reach`, async ({ page, sim }) => {
+    await entra(page, sim);
+    await caso.abre(page);
+    const alvo = page.locator(caso.tela);
+    await expect(alvo.getByRole('button', { name: caso.controles[0] })).toBeVisible();
+    await textoEm200(page);
+    for (const nome of caso.controles) {
+      const controle = alvo.getByRole('button', { name: nome, exact: true }).first();
+      await controle.scrollIntoViewIfNeeded();
+      await expect(controle, nome).toBeInViewport();
+    }
+    expect(await smallTapTargets(page)).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      page.viewportSize()?.width ?? 0,
+    );
+  });
+}
