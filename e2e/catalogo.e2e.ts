@@ -482,3 +482,39 @@ test.describe('the search field', () => {
     });
   }
 });
+
+test('the rows that a keystroke rewrites show each product its own star and stop-sale highlight', async ({
+  page,
+  sim,
+}) => {
+  const modo = { pesquisaPorCodigo: 'N', flagCategorias: 'S', habilitaSubcategoria: 'N' } as const;
+  await entraEAbreComanda(page, sim, modo);
+  await comanda(page).getByRole('button', { name: 'Adicionar item' }).click();
+  await desceCategoria(page, modo, { categoria: 'Bebidas' });
+  const campo = produtos(page).getByRole('searchbox', { name: 'Buscar' });
+  const linha = produtos(page).locator('.linha');
+  const estrela = linha.getByRole('button', { name: 'Favorito' });
+  // The same row on screen shows one product, then the other, then the first again.
+  const CASOS = [
+    { digitado: 'Suco de Cajá Jarra', parado: true, favorito: 'false', marca: false },
+    { digitado: 'Suco de Laranja Jarra', parado: false, favorito: 'false', marca: true },
+    { digitado: 'Suco de Cajá Jarra', parado: true, favorito: 'false', marca: false },
+    { digitado: 'Suco de Laranja Jarra', parado: false, favorito: 'true', marca: false },
+  ];
+  for (const caso of CASOS) {
+    await campo.fill(caso.digitado);
+    await expect(linha).toHaveCount(1);
+    await expect(linha).toContainText(caso.digitado);
+    if (caso.parado) {
+      await expect(linha).toHaveClass(/stop-venda/);
+    } else {
+      await expect(linha).not.toHaveClass(/stop-venda/);
+    }
+    if (caso.marca) {
+      await estrela.click();
+      await expect(estrela).toHaveAttribute('aria-pressed', 'true');
+    } else {
+      await expect(estrela).toHaveAttribute('aria-pressed', caso.favorito);
+    }
+  }
+});

@@ -111,8 +111,12 @@ export class ListaProdutosPage {
     this.favoritosCarregados = this.carregaFavoritos();
   }
 
-  /** By product: a row that stays keeps its element and its drawn text from key to key. */
-  readonly porProduto = (_indice: number, produto: Produto): number => produto.id;
+  /**
+   * By position in the list: a keystroke that brings other products on screen rewrites the texts
+   * of the rows in place, where tracking by product removed and inserted every changed row. A
+   * scroll still keeps the rows that stay (the position is the whole list's, not the screen's).
+   */
+  readonly porPosicao = (indice: number): number => indice;
 
   /** Read at every drawing: the tab screen may have replaced the list meanwhile. */
   emStopVenda(produto: Produto): boolean {
