@@ -4,6 +4,7 @@ import {
   CameraSemPermissaoError,
   MSG_CAMERA_SEM_PERMISSAO_ANDROID,
 } from '../../platform/camera-scanner';
+import { CHAVES } from '../../shell/config';
 import { ComandaAbertaService } from '../comanda-aberta.service';
 import { criaTerminalHome, type AjustesTeste, type TerminalHome } from './tab-home.mock';
 import type { TabHomePage } from './tab-home.page';
@@ -75,6 +76,24 @@ describe('TabHomePage', () => {
       });
       expect((await abrindo).atendente()).toBe('Carla Menezes');
       expect(ouvintesAoNomear).toEqual([3]);
+    });
+
+    it('reads a tag held while the card-less setting is still being read', async () => {
+      await terminal({ msgCardapioDigital: 'N', agrupaImpressao: 'N' });
+      let solta = (): void => undefined;
+      const lendo = new Promise<void>((resolve) => (solta = resolve));
+      const get = t.settings.get.bind(t.settings);
+      vi.spyOn(t.settings, 'get').mockImplementation(async (chave) => {
+        if (chave === CHAVES.lancaSemCartao) await lendo;
+        return get(chave);
+      });
+      let tela: TabHomePage | undefined;
+      const abrindo = t.abre((criada) => (tela = criada));
+      await vi.waitFor(() => expect(t.nfc.ativos()).toBe(3));
+      if (!tela) throw new Error('a tela não foi criada');
+      expect(await t.aproxima(tela, 'ndef', CARTAO_1)).toHaveLength(1);
+      solta();
+      await abrindo;
     });
 
     it('shows the waiter, the stock location and no warning line', async () => {

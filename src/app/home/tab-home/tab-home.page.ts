@@ -199,20 +199,22 @@ export class TabHomePage {
     this.erroApi.set(false);
     this.travaCapturaPelaTag.set(false);
     this.numeroDigitado.set('');
-    this.lancaSemCartao.set(await leLancaSemCartao(this.settings, this.log));
-    if (!presente()) {
-      return;
-    }
+    // Read beside the reader's arming, not before it: a card held as the screen comes back is read.
+    const semCartao = leLancaSemCartao(this.settings, this.log);
     this.vigiaRede.inicia((utilizavel) => this.wifiEnabled.set(utilizavel));
     this.paineis.reinicia(this.global.config());
     // The waiter's name tells that the screen is ready: a tag held from then on is read.
     this.atendente.set(nome);
     const pendente = this.verificaComandaPendente();
     const cache = this.carregaComandasAbertas();
-    if (this.paineis.agrupaImpressao()) {
-      await this.grupo.carrega();
-    } else {
-      this.paineis.exibeEscolhaInicial();
+    const lanca = await semCartao;
+    if (presente()) {
+      this.lancaSemCartao.set(lanca);
+      if (this.paineis.agrupaImpressao()) {
+        await this.grupo.carrega();
+      } else {
+        this.paineis.exibeEscolhaInicial();
+      }
     }
     await Promise.all([pendente, cache]);
   }
