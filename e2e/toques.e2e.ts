@@ -192,22 +192,17 @@ test.describe('taps a waiter needs', () => {
     expect(toques.total).toBeLessThan(rodada.total);
     expect(await linhasNoBackEnd(sim, UM)).toBe(4);
 
-    // One more of the first drink: "Repetir" behind the line, its swipe counted as one tap.
+    // One more of the first drink: "Repetir" on the line itself.
     await recaptura(page);
     const umaLinha = toques.total;
     await toques.toca(tela(page).locator('ion-segment-button[value="lista"]'));
-    await tela(page)
-      .locator('ion-item-sliding')
-      .first()
-      .evaluate((linha) =>
-        (linha as HTMLElement & { open(lado: string): Promise<void> }).open('end'),
-      );
-    toques.total++;
-    await toques.toca(tela(page).getByRole('button', { name: 'Repetir', exact: true }).first());
+    const primeira = tela(page).locator('app-linha-comanda').first();
+    await toques.toca(primeira.getByRole('button', { name: /^Repetir / }));
     await expect(page.getByText('Item copiado para o Resumo!')).toBeVisible();
     await expect(tela(page).locator('ion-item-sliding')).toHaveCount(1);
     await finaliza(page, toques);
-    expect(toques.desde(umaLinha)).toBeLessThanOrEqual(4);
+    // Was 4 with the action behind a swipe.
+    expect(toques.desde(umaLinha)).toBeLessThanOrEqual(3);
     expect(await linhasNoBackEnd(sim, UM)).toBe(5);
   });
 

@@ -9,7 +9,8 @@ import { textosDaLinha } from '../textos-da-linha';
 
 /**
  * One line of a tab as every view of the tab screen shows it: a plain row, cheap to draw, checked
- * again only when its line changes.
+ * again only when its line changes. Controls marked `antes` or `depois` go in the row before and
+ * after its text.
  */
 @Component({
   selector: 'app-linha-comanda',
