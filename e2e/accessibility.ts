@@ -7,7 +7,7 @@ export const MIN_TAP = 48;
 /** The success criteria of WCAG 2.2 up to AA, as axe tags them. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** Form fields: a tap anywhere on the item row that holds one reaches it. */
+/** Form fields: a tap anywhere on the item row or the label that holds one reaches it. */
 const FIELDS = [
   'ion-select',
   'ion-checkbox',
@@ -144,7 +144,7 @@ export async function smallTapTargets(page: Page): Promise<SmallTarget[]> {
       for (const control of controls) {
         const host = hostControl(control);
         if (host && !ownTarget(control, host)) continue;
-        const target = (control.matches(fields) && control.closest('ion-item')) || control;
+        const target = (control.matches(fields) && control.closest('ion-item, label')) || control;
         if (seen.has(target)) continue;
         seen.add(target);
         const box = target.getBoundingClientRect();

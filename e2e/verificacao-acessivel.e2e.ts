@@ -35,6 +35,8 @@ const PAGINA = `<!doctype html><html lang="pt-BR"><title>Casos</title>
 <button style="width: 40px; height: 40px">Baixo</button>
 <ion-button rotulo="Inteiro"></ion-button>
 <ion-input></ion-input>
+<label style="display:flex; width:48px; height:48px"><input type="checkbox" aria-label="Marca grande"></label>
+<label style="display:flex; width:30px; height:30px"><input type="checkbox" aria-label="Marca"></label>
 <button class="largo" id="vista">Grupo</button>
 <button id="flutua" style="position:absolute; width:48px; height:48px; margin:0">Imprimir</button>
 <button style="width: 30px; height: 30px" aria-label="Close">Sob o alerta</button>
@@ -60,6 +62,8 @@ test('the tap-target walk finds small and covered controls, inner ones included'
     { control: '<button> "Baixo"', width: 40, height: 40 },
     // A field's own clear button, drawn inside its shadow root, is a target of its own.
     { control: '<button> "Limpar valor"', width: 22, height: 42 },
+    // A checkbox is tapped anywhere on its label: measured by the label, 48 px passes.
+    { control: '<input> "Marca"', width: 30, height: 30 },
     // A floating button over the right end of a view button: the view loses that end.
     { control: '<button> "Grupo"', width: 200, height: 48, coberto: '<button> "Imprimir"' },
     // The dialog's own button is measured; the one under the dialog is out of reach.
