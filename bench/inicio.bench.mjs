@@ -9,6 +9,7 @@ import { BUDGET_RATIO } from '../scripts/check-initial-js.mjs';
 import { initialJs, kB } from '../scripts/initial-js.mjs';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
 import { openPage } from './lib/browser.mjs';
+import { signInUsable } from './lib/login-utilizavel.mjs';
 import { ms, percentile, printByRate, printGoals, range } from './lib/goal.mjs';
 import { conditions, RATES, THROTTLE_NOTE, throttle } from './lib/throttle.mjs';
 
@@ -17,19 +18,6 @@ const GOAL_RATIO = { 1: 1.25, 6: 1.15 };
 const FLOOR_ROOT = fileURLToPath(new URL('../dist/floor/browser', import.meta.url));
 // QUENDA_APP_ROOT measures another build of the app (an older one, say) by the same scripts.
 const appRoot = process.env.QUENDA_APP_ROOT ?? APP_ROOT;
-
-/** The sign-in is usable: its choice holds the waiters and "Entrar" can be pressed. */
-function signInUsable() {
-  const select = document.querySelector('app-tab-login ion-select.hydrated');
-  const entrar = document.querySelector('app-tab-login ion-button.hydrated');
-  return (
-    select !== null &&
-    select.getBoundingClientRect().height > 0 &&
-    select.querySelector('ion-select-option') !== null &&
-    entrar !== null &&
-    !entrar.disabled
-  );
-}
 
 /** The floor's one page shows its list. */
 function floorUsable() {

@@ -2,13 +2,14 @@
 // cold start to the usable sign-in of builds that leave steps out, all in turn in every round and
 // at every CPU rate, so that they meet the same load. The builds are made first:
 //   node bench/passos-build.mjs [rounds]
-/* global document, performance, requestAnimationFrame, localStorage */
+/* global performance, requestAnimationFrame, localStorage */
 import { execFileSync } from 'node:child_process';
 import { loadavg } from 'node:os';
 import process from 'node:process';
 import { tsImport } from 'tsx/esm/api';
 import { serveApp } from '../scripts/serve-app.mjs';
 import { openPage } from './lib/browser.mjs';
+import { signInUsable } from './lib/login-utilizavel.mjs';
 import { percentile } from './lib/goal.mjs';
 import { RATES, throttle } from './lib/throttle.mjs';
 
@@ -33,18 +34,6 @@ function constroi(nome, env) {
     stdio: 'inherit',
   });
   return `${out}/browser`;
-}
-
-function signInUsable() {
-  const select = document.querySelector('app-tab-login ion-select.hydrated');
-  const entrar = document.querySelector('app-tab-login ion-button.hydrated');
-  return (
-    select !== null &&
-    select.getBoundingClientRect().height > 0 &&
-    select.querySelector('ion-select-option') !== null &&
-    entrar !== null &&
-    !entrar.disabled
-  );
 }
 
 async function coldStart(url, rate, port) {
