@@ -15,7 +15,7 @@ const ROUNDS = 7;
 const LOCAL = { id: 2, nome: 'Bar da Piscina' };
 const WAITER = 'Ana Beatriz Souza';
 const DOWNLOADS =
-  /\/api\/(Categorias|SubCategorias|Produtos)\/GetByLocalEstoque\/|\/api\/Comanda\/ComandasAbertas$/;
+  /^(Categorias|SubCategorias|Produtos)\/GetByLocalEstoque\/|^Comanda\/ComandasAbertas$/;
 const GOAL_RATIO = { 1: 1.2, 6: 1.5 };
 const PAGE_LIMIT_MS = 60_000;
 
@@ -47,13 +47,14 @@ async function readyToSignIn(page, appUrl, sim, first) {
 
 /**
  * From the press on "Entrar" to the home screen drawn and usable (its grid button enabled, the
- * frame painted), with the count of list downloads the page made meanwhile.
+ * frame painted). The stand-in counts the list downloads meanwhile: the store's worker makes
+ * them, out of the page's own resource timings.
  */
-async function timeSignIn(page) {
+async function timeSignIn(page, sim) {
+  await sim.admin.clearRequests();
   const timing = page.evaluate(
-    ({ pattern, limit }) =>
+    (limit) =>
       new Promise((resolve, reject) => {
-        performance.clearResourceTimings();
         document.addEventListener(
           'click',
           () => {
@@ -62,12 +63,7 @@ async function timeSignIn(page) {
               const grid = document.querySelector('app-tab-home ion-fab-button.hydrated');
               if (grid && !grid.disabled && grid.getBoundingClientRect().height > 0) {
                 const seen = performance.now();
-                requestAnimationFrame(() => {
-                  const downloads = performance
-                    .getEntriesByType('resource')
-                    .filter((e) => e.startTime >= start && new RegExp(pattern).test(e.name));
-                  resolve({ ms: seen - start, count: downloads.length });
-                });
+                requestAnimationFrame(() => resolve(seen - start));
               } else if (performance.now() - start > limit) {
                 reject(new Error('the home screen was not drawn in time'));
               } else {
@@ -79,14 +75,15 @@ async function timeSignIn(page) {
           { capture: true, once: true },
         );
       }),
-    { pattern: DOWNLOADS.source, limit: PAGE_LIMIT_MS },
+    PAGE_LIMIT_MS,
   );
   // Let the listener be in place before the press.
   await page.waitForTimeout(50);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  const run = await timing;
-  if (run.count !== 4) throw new Error(`expected 4 list downloads, saw ${run.count}`);
-  return run.ms;
+  const ms = await timing;
+  const count = (await sim.admin.requests()).filter((r) => DOWNLOADS.test(r.path)).length;
+  if (count !== 4) throw new Error(`expected 4 list downloads, saw ${count}`);
+  return ms;
 }
 
 /** The floor: the same lists downloaded in parallel and imported plainly, on a page of its own. */
@@ -142,7 +139,7 @@ export default async function loginCarga() {
         await readyToSignIn(own.page, app.url, sim, round === 0 && rate === RATES[0]);
         await setOwnRate(rate);
         const ownBefore = await mainThreadBusyMs(ownCdp);
-        const appMs = await timeSignIn(own.page);
+        const appMs = await timeSignIn(own.page, sim);
         const appBusy = (await mainThreadBusyMs(ownCdp)) - ownBefore;
         await setOwnRate(1);
         await setFloorRate(rate);

@@ -158,54 +158,6 @@ describe('ApiHttp', () => {
     });
   });
 
-  describe('when the text is wanted as it arrives', () => {
-    /** Answers `partes` one write at a time, each once the client has had the one before. */
-    const emPartes =
-      (partes: Buffer[], fim: (res: ServerResponse) => void): Handler =>
-      (_req, res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        const escreve = (i: number) => {
-          if (i === partes.length) {
-            fim(res);
-            return;
-          }
-          res.write(partes[i]);
-          void expect
-            .poll(() => pedacos.length)
-            .toBeGreaterThan(i)
-            .then(() => escreve(i + 1));
-        };
-        escreve(0);
-      };
-    let pedacos: string[];
-    beforeEach(() => (pedacos = []));
-    const aoReceber = (pedaco: string) => pedacos.push(pedaco);
-
-    it('hands over each piece before the answer has ended, a character cut in two included', async () => {
-      const texto = Buffer.from('[{"nome":"Ação"},{"nome":"Pão"}]');
-      const meio = texto.indexOf('ç') + 1;
-      handler = emPartes([texto.subarray(0, meio), texto.subarray(meio)], (res) => res.end());
-      const corpo = await api.getTexto(base + 'Produtos', { aoReceber });
-      expect(corpo).toEqual({ status: 200, texto: texto.toString('utf8') });
-      expect(pedacos.length).toBeGreaterThan(1);
-      expect(pedacos.join('')).toBe(corpo.texto);
-    });
-
-    it('rejects as a network failure when the connection drops part-way', async () => {
-      handler = emPartes([Buffer.from('[{"id":1},')], (res) => res.destroy());
-      const error = await failure(api.getTexto(base + 'Produtos', { aoReceber }));
-      expect(error.kind).toBe('network');
-      expect(pedacos.join('')).toBe('[{"id":1},');
-    });
-
-    it('hands over nothing of an error answer', async () => {
-      handler = answer(500, '[{"id":1}]');
-      const error = await failure(api.getTexto(base + 'Produtos', { aoReceber }));
-      expect(error).toMatchObject({ kind: 'status', status: 500 });
-      expect(pedacos).toEqual([]);
-    });
-  });
-
   describe('when there is no answer', () => {
     it('rejects with a time-out when the server is slower than timeoutMs', async () => {
       let release = (): void => undefined;

@@ -29,11 +29,6 @@ export interface ApiCallOptions {
   signal?: AbortSignal;
 }
 
-export interface OpcoesDeTexto extends ApiCallOptions {
-  /** Gets each piece of a successful answer's text as it arrives. */
-  aoReceber?: (pedaco: string) => void;
-}
-
 export const DEFAULT_TIMEOUT_MS = 10000;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
@@ -72,11 +67,6 @@ export class ApiHttp {
     return this.send<T>('GET', url, undefined, options);
   }
 
-  /** A GET whose body is wanted as it came; `lerCorpo` reads it as `get` would have. */
-  getTexto(url: string, options?: OpcoesDeTexto): Promise<CorpoRecebido> {
-    return this.troca('GET', url, undefined, options);
-  }
-
   post<T = unknown>(url: string, body: unknown, options?: ApiCallOptions): Promise<T | undefined> {
     return this.send<T>('POST', url, body, options);
   }
@@ -108,7 +98,7 @@ export class ApiHttp {
     method: string,
     url: string,
     body: unknown,
-    options: OpcoesDeTexto | undefined,
+    options: ApiCallOptions | undefined,
   ): Promise<CorpoRecebido> {
     checkUrl(url);
     const timeoutMs = options?.timeoutMs === undefined ? DEFAULT_TIMEOUT_MS : options.timeoutMs;
@@ -139,7 +129,7 @@ export class ApiHttp {
           credentials: 'omit',
           signal: abort.signal,
         }));
-      text = await leTexto(response, options?.aoReceber);
+      text = await response.text();
     } catch (error) {
       throw failureOf(error, timedOut, options?.signal?.aborted === true);
     } finally {
@@ -156,23 +146,6 @@ export class ApiHttp {
     }
     return { status: response.status, texto: text };
   }
-}
-
-/** The answer's text; `aoReceber` gets it piece by piece when the status is a success. */
-async function leTexto(
-  response: Response,
-  aoReceber: ((pedaco: string) => void) | undefined,
-): Promise<string> {
-  if (aoReceber === undefined || !response.ok || response.body === null) {
-    return response.text();
-  }
-  const leitor = response.body.pipeThrough(new TextDecoderStream()).getReader();
-  const pedacos: string[] = [];
-  for (let lido = await leitor.read(); !lido.done; lido = await leitor.read()) {
-    pedacos.push(lido.value);
-    aoReceber(lido.value);
-  }
-  return pedacos.join('');
 }
 
 function failureOf(error: unknown, timedOut: boolean, cancelled: boolean): ApiError {
@@ -194,13 +167,13 @@ function checkUrl(url: string): void {
 }
 
 /** The body of an answer and its status, as they came. */
-export interface CorpoRecebido {
+interface CorpoRecebido {
   status: number;
   texto: string;
 }
 
 /** The JSON value of the body; undefined when there is none; an ApiError when it is not JSON. */
-export function lerCorpo<T = unknown>({ status, texto }: CorpoRecebido): T | undefined {
+function lerCorpo<T = unknown>({ status, texto }: CorpoRecebido): T | undefined {
   if (status === 204 || texto.trim() === '') {
     return undefined;
   }

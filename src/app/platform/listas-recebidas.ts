@@ -13,7 +13,11 @@ import type {
 class Recebida {
   readonly pedacos: string[] = [];
   readonly divisor = new DivisorDeLista();
-  estado: 'chegando' | 'completa' | 'perdida' = 'chegando';
+  estado: 'chegando' | 'completa' | 'perdida' | 'falhou' = 'chegando';
+  /** Why the download failed. */
+  falha = '';
+  /** Stops the download once the list is no longer wanted. */
+  readonly abort = new AbortController();
   private avisos: (() => void)[] = [];
 
   recebe(texto: string): void {
@@ -31,10 +35,20 @@ class Recebida {
     }
   }
 
+  falhou(motivo: string): void {
+    if (this.estado === 'chegando') {
+      this.estado = 'falhou';
+      this.falha = motivo;
+      this.pedacos.length = 0;
+      this.avisa();
+    }
+  }
+
   /** Also a list that has all come: its download is no longer wanted. */
   perde(): void {
     this.estado = 'perdida';
     this.pedacos.length = 0;
+    this.abort.abort();
     this.avisa();
   }
 
@@ -49,10 +63,57 @@ class Recebida {
     }
   }
 
+  /** The answer to an import of a list that did not all come. */
+  naoVeio(): ListaImportada | undefined {
+    if (this.estado === 'perdida') {
+      return { perdida: true };
+    }
+    return this.estado === 'falhou' ? { recusa: 'download', detalhe: this.falha } : undefined;
+  }
+
   private avisa(): void {
     const avisos = this.avisos;
     this.avisos = [];
     avisos.forEach((aviso) => aviso());
+  }
+}
+
+/**
+ * GETs the list and hands its text to `lista` as it arrives, decoded here, on the engine's
+ * thread; an error status, no answer or the time-out (which covers the whole answer) fail it.
+ */
+async function baixa(lista: Recebida, url: string, timeoutMs: number | null): Promise<void> {
+  let esgotado = false;
+  const timer =
+    timeoutMs === null
+      ? undefined
+      : setTimeout(() => {
+          esgotado = true;
+          lista.abort.abort();
+        }, timeoutMs);
+  try {
+    const resposta = await fetch(url, { credentials: 'omit', signal: lista.abort.signal });
+    if (!resposta.ok) {
+      const texto = resposta.statusText ? ` ${resposta.statusText}` : '';
+      lista.falhou(`Erro do servidor: HTTP ${resposta.status}${texto}`);
+      await resposta.body?.cancel();
+      return;
+    }
+    if (resposta.body !== null) {
+      const leitor = resposta.body.pipeThrough(new TextDecoderStream()).getReader();
+      for (let lido = await leitor.read(); !lido.done; lido = await leitor.read()) {
+        lista.recebe(lido.value);
+      }
+    }
+    lista.completa();
+  } catch (error) {
+    lista.falhou(
+      esgotado
+        ? 'Tempo de resposta do servidor esgotado'
+        : `Sem resposta do servidor (${errorMessage(error)})`,
+    );
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -76,9 +137,9 @@ interface Importacao {
 }
 
 /**
- * The lists whose text comes to the engine's thread piece by piece, and their import: each list
- * is checked and put in its table here, in one transaction, so the thread that received it only
- * hands the pieces over.
+ * The lists that the engine's thread downloads itself, and their import: each list is fetched,
+ * checked and put in its table here, in one transaction, so the app's thread never holds its
+ * text.
  */
 export class ListasRecebidas {
   private readonly listas = new Map<number, Recebida>();
@@ -87,11 +148,8 @@ export class ListasRecebidas {
 
   async responde(request: SqlListaRequest): Promise<ListaImportada | undefined> {
     switch (request.op) {
-      case 'listaRecebe':
-        this.lista(request.lista).recebe(request.texto);
-        return undefined;
-      case 'listaCompleta':
-        this.lista(request.lista).completa();
+      case 'listaBaixa':
+        void baixa(this.lista(request.lista), request.url, request.timeoutMs);
         return undefined;
       case 'listaPerdida':
         this.lista(request.lista).perde();
@@ -105,8 +163,8 @@ export class ListasRecebidas {
 
   /**
    * Waits for the list (or, with `aoChegar`, puts each run of whole rows in as soon as it has
-   * come) and checks the whole of it; a list refused, lost or that the engine fails on leaves
-   * the table as it was.
+   * come) and checks the whole of it; a list refused, lost, failed or that the engine fails on
+   * leaves the table as it was.
    */
   private async importa(
     id: number,
@@ -119,8 +177,9 @@ export class ListasRecebidas {
         return await this.importaAoChegar(lista, importacao);
       }
       await lista.fim();
-      if (lista.estado === 'perdida') {
-        return { perdida: true };
+      const naoVeio = lista.naoVeio();
+      if (naoVeio !== undefined) {
+        return naoVeio;
       }
       const texto = lista.pedacos.join('');
       const recusada = recusa(texto, importacao.colunas);
@@ -148,7 +207,7 @@ export class ListasRecebidas {
         const completa = lista.estado !== 'chegando';
         const parte = completa ? lista.divisor.resto() : lista.divisor.retira();
         try {
-          if (parte !== undefined && lista.estado !== 'perdida') {
+          if (parte !== undefined && lista.naoVeio() === undefined) {
             linhas += this.engine.importJsonText(importacao.tabela, nomes, parte);
           }
         } catch (error) {
@@ -164,8 +223,9 @@ export class ListasRecebidas {
         }
       }
       await lista.fim();
-      if (lista.estado === 'perdida') {
-        throw new ListaPerdida();
+      const naoVeio = lista.naoVeio();
+      if (naoVeio !== undefined) {
+        throw new ListaRecusada(naoVeio);
       }
       const recusada = recusa(lista.pedacos.join(''), importacao.colunas);
       if (recusada !== undefined) {
@@ -178,7 +238,7 @@ export class ListasRecebidas {
     });
   }
 
-  /** `trabalho` in one transaction; a lost or refused list rolls it back and is the answer. */
+  /** `trabalho` in one transaction; a list lost, failed or refused rolls it back and is the answer. */
   private async emTransacao(
     { tabela, substituir }: Importacao,
     trabalho: () => Promise<ListaImportada>,
@@ -193,9 +253,6 @@ export class ListasRecebidas {
       return importada;
     } catch (error) {
       this.engine.run('ROLLBACK');
-      if (error instanceof ListaPerdida) {
-        return { perdida: true };
-      }
       if (error instanceof ListaRecusada) {
         return error.recusa;
       }
@@ -212,8 +269,6 @@ export class ListasRecebidas {
     return lista;
   }
 }
-
-class ListaPerdida extends Error {}
 
 class ListaRecusada extends Error {
   constructor(readonly recusa: ListaImportada) {

@@ -46,33 +46,21 @@ class ScopedTransaction implements SqlTransaction {
   }
 }
 
-/**
- * A list's pieces go to the engine at once, beside the statements in turn: it keeps them for the
- * import. Nothing is sent of a list once it is lost or its import has ended.
- */
+/** A list the engine downloads; nothing more is sent of it once it is lost or imported. */
 class ListaEnviada implements ListaEmChegada {
-  estado: 'chegando' | 'completa' | 'perdida' | 'importada' = 'chegando';
+  estado: 'pedida' | 'perdida' | 'importada' = 'pedida';
 
   constructor(
     readonly id: number,
     private readonly transport: SqlTransport,
   ) {}
 
-  recebe(texto: string): void {
-    if (this.estado === 'chegando') {
-      this.envia({ op: 'listaRecebe', lista: this.id, texto });
-    }
-  }
-
-  completa(): void {
-    if (this.estado === 'chegando') {
-      this.estado = 'completa';
-      this.envia({ op: 'listaCompleta', lista: this.id });
-    }
+  pede(url: string, timeoutMs: number | null): void {
+    this.envia({ op: 'listaBaixa', lista: this.id, url, timeoutMs });
   }
 
   perde(): void {
-    if (this.estado !== 'perdida' && this.estado !== 'importada') {
+    if (this.estado === 'pedida') {
       this.estado = 'perdida';
       this.envia({ op: 'listaPerdida', lista: this.id });
     }
@@ -118,8 +106,11 @@ export class QueuedSqlStore implements SqlStore {
     return this.request({ op: 'importJsonText', table, columns, json: jsonDasLinhas(rows) });
   }
 
-  recebeLista(): ListaEmChegada {
-    return new ListaEnviada(this.nextLista++, this.transport);
+  baixaLista(url: string, timeoutMs: number | null): ListaEmChegada {
+    // Sent beside the statements in turn: the download runs while they do.
+    const lista = new ListaEnviada(this.nextLista++, this.transport);
+    lista.pede(url, timeoutMs);
+    return lista;
   }
 
   importaLista(

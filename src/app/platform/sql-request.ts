@@ -20,10 +20,9 @@ export type SqlRequest =
   // The rows as the text of a JSON array: one string crosses to the worker far cheaper than
   // thousands of objects, and the engine hands it to jsonb_each as it is.
   | { op: 'importJsonText'; table: string; columns: readonly string[]; json: string }
-  // A list's text comes piece by piece while other statements run; the engine keeps it until
-  // the one import of that list.
-  | { op: 'listaRecebe'; lista: number; texto: string }
-  | { op: 'listaCompleta'; lista: number }
+  // The engine downloads a list itself while other statements run, and keeps its text until the
+  // one import of that list; a list lost is no longer wanted (its download stops).
+  | { op: 'listaBaixa'; lista: number; url: string; timeoutMs: number | null }
   | { op: 'listaPerdida'; lista: number }
   | {
       op: 'listaImporta';
@@ -37,9 +36,14 @@ export type SqlRequest =
 /** The requests about a list's text, which the engine answers beside the statements. */
 export type SqlListaRequest = Extract<SqlRequest, { lista: number }>;
 
-/** How the import of a list ended: its rows in, the list refused, or its download lost. */
+/**
+ * How the import of a list ended: its rows in, the list refused (its download failed, it is no
+ * JSON, or its rows do not fit), or the list lost (no longer wanted).
+ */
 export type ListaImportada =
-  { linhas: number } | { recusa: 'json' | 'linhas'; detalhe: string } | { perdida: true };
+  | { linhas: number }
+  | { recusa: 'download' | 'json' | 'linhas'; detalhe: string }
+  | { perdida: true };
 
 export interface SqlResults {
   open: SqlOpenResult;
@@ -51,8 +55,7 @@ export interface SqlResults {
   rollback: void;
   userVersion: number;
   importJsonText: number;
-  listaRecebe: void;
-  listaCompleta: void;
+  listaBaixa: void;
   listaPerdida: void;
   listaImporta: ListaImportada;
 }

@@ -24,12 +24,9 @@ export interface SqlTransaction {
   importJsonText(table: string, columns: readonly string[], json: string): Promise<number>;
 }
 
-/** A list's text on its way to the store, handed over piece by piece as it arrives. */
+/** A list that the store is downloading, for one `importaLista`. */
 export interface ListaEmChegada {
-  recebe(texto: string): void;
-  /** The whole text has come. */
-  completa(): void;
-  /** The download failed or is no longer wanted: the store drops what it holds of the list. */
+  /** The list is no longer wanted: its download stops and the store drops what it holds of it. */
   perde(): void;
 }
 
@@ -63,8 +60,11 @@ export interface SqlStore {
    * names come from code, never from the data. Resolves to the number of rows inserted.
    */
   importJson(table: string, columns: readonly string[], rows: unknown): Promise<number>;
-  /** A list whose text the store receives as it arrives, for one `importaLista`. */
-  recebeLista(): ListaEmChegada;
+  /**
+   * GETs a list on the store's own thread, which keeps its text for one `importaLista`: the text
+   * never crosses to the caller's thread. `timeoutMs` (null for none) covers the whole answer.
+   */
+  baixaLista(url: string, timeoutMs: number | null): ListaEmChegada;
   /**
    * Checks the whole list against the columns and imports it in one transaction, on the store's
    * own thread: a list refused, lost or failed leaves the table as it was. The table and column

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttp, pathSegment } from '../platform/api-http';
+import { pathSegment } from '../platform/api-http';
 import { DiagLog } from '../platform/diag-log';
 import type { ListaEmChegada, ListaImportada, SqlValue } from '../platform/sql-store';
 import { DbService } from './db.service';
@@ -47,7 +47,6 @@ export interface DownloadIniciado {
 /** Download, bulk import and queries of the local tables that hold whole lists. */
 @Injectable({ providedIn: 'root' })
 export class ListaLocal {
-  private readonly http = inject(ApiHttp);
   private readonly global = inject(GlobalService);
   private readonly dbService = inject(DbService);
   private readonly log = inject(DiagLog);
@@ -65,47 +64,25 @@ export class ListaLocal {
   }
 
   /**
-   * Sends the GET of the list now; its rows go into the table when `importa` is called. The text
-   * goes to the store's thread piece by piece as it arrives, which checks and imports it there.
+   * Sends the GET of the list now; its rows go into the table when `importa` is called. The store's
+   * own thread downloads, checks and imports the list: its text never comes to this one.
    */
   inicia(tabela: TabelaLista, caminho: readonly (string | number)[]): DownloadIniciado {
-    const abort = new AbortController();
-    const lista = this.dbService.db.recebeLista();
-    void this.busca(tabela, caminho, abort.signal, lista);
+    let cancelado = false;
+    const lista = this.dbService.db.baixaLista(
+      this.global.getApiUrl() + caminhoDe(caminho),
+      this.global.getDefaultTimeout(),
+    );
     const importa = (aoChegar: boolean, substituir = false) =>
-      abort.signal.aborted
-        ? Promise.resolve(false)
-        : this.importa(tabela, lista, substituir, aoChegar);
+      cancelado ? Promise.resolve(false) : this.importa(tabela, lista, substituir, aoChegar);
     return {
       importa: (substituir) => importa(false, substituir),
       importaAoChegar: () => importa(true),
       cancela: () => {
-        abort.abort();
+        cancelado = true;
         lista.perde();
       },
     };
-  }
-
-  /** Hands the answer's text over as it comes; a failure (logged unless cancelled) loses it. */
-  private async busca(
-    tabela: TabelaLista,
-    caminho: readonly (string | number)[],
-    sinal: AbortSignal,
-    lista: ListaEmChegada,
-  ): Promise<void> {
-    try {
-      await this.http.getTexto(this.global.getApiUrl() + caminhoDe(caminho), {
-        timeoutMs: this.global.getDefaultTimeout(),
-        signal: sinal,
-        aoReceber: (pedaco) => lista.recebe(pedaco),
-      });
-      lista.completa();
-    } catch (error) {
-      if (!sinal.aborted) {
-        this.log.log(`Falha ao baixar ${tabela.nome}`, error);
-      }
-      lista.perde();
-    }
   }
 
   private async importa(
@@ -126,9 +103,9 @@ export class ListaLocal {
     }
     if ('recusa' in importada) {
       const mensagem =
-        importada.recusa === 'json'
-          ? `Falha ao baixar ${tabela.nome}`
-          : `Resposta inválida ao baixar ${tabela.nome}`;
+        importada.recusa === 'linhas'
+          ? `Resposta inválida ao baixar ${tabela.nome}`
+          : `Falha ao baixar ${tabela.nome}`;
       this.log.log(mensagem, importada.detalhe);
     }
     return 'linhas' in importada;
