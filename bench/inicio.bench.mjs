@@ -1,5 +1,5 @@
 // The functions handed to page.evaluate run in the page.
-/* global document, performance, requestAnimationFrame, localStorage */
+/* global document, performance, requestAnimationFrame */
 import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 import process from 'node:process';
@@ -10,6 +10,7 @@ import { initialJs, kB } from '../scripts/initial-js.mjs';
 import { APP_ROOT, serveApp } from '../scripts/serve-app.mjs';
 import { openPage } from './lib/browser.mjs';
 import { signInUsable } from './lib/login-utilizavel.mjs';
+import { terminalConfigurado } from './lib/terminal-configurado.mjs';
 import { ms, percentile, printByRate, printGoals, range } from './lib/goal.mjs';
 import { conditions, RATES, THROTTLE_NOTE, throttle } from './lib/throttle.mjs';
 
@@ -50,7 +51,7 @@ function timeToUsable(page, usable) {
   );
 }
 
-/** One cold start on a fresh profile (nothing cached, no store, as on a new terminal). */
+/** One cold start: nothing cached, the settings (if `prepare` writes them) on disk. */
 async function coldStart(url, usable, rate, prepare) {
   const browser = await openPage('about:blank');
   try {
@@ -107,17 +108,9 @@ export default async function inicio() {
   const app = await serveApp({ root: appRoot, port: 0 });
   const floor = await serveApp({ root: FLOOR_ROOT, port: 0 });
   try {
-    // A terminal already set up, nobody signed in: the first screen is the sign-in. The settings
-    // come where an earlier release kept them, which the first start carries over; the address's
-    // hints are there too, as on a terminal that has started before, so the handshake goes out
-    // before the app is up as it does there.
+    // A terminal set up and started before, nobody signed in: the first screen is the sign-in.
     const setUp = (page) =>
-      page.addInitScript((port) => {
-        for (const grupo of ['QuendaSettings', 'QuendaDica']) {
-          localStorage.setItem(`${grupo}.host`, '127.0.0.1');
-          localStorage.setItem(`${grupo}.port`, port);
-        }
-      }, String(sim.port));
+      terminalConfigurado(page, app.url, { host: '127.0.0.1', port: String(sim.port) });
     const times = Object.fromEntries(RATES.map((rate) => [rate, { app: [], floor: [] }]));
     let version = 'unknown';
     for (let round = 0; round < ROUNDS; round++) {
@@ -132,7 +125,7 @@ export default async function inicio() {
       Object.fromEntries(RATES.map((rate) => [rate, figure(times[rate], rate)]));
     const ratio = ({ app: own, floor: base }) => percentile(own, 0.5) / percentile(base, 0.5);
     printByRate(
-      `Cold start, fresh profile, navigation to the first screen usable (sign-in: "Entrar" ` +
+      `Cold start, no script cached, terminal set up (settings on disk), navigation to the first screen usable (sign-in: "Entrar" ` +
         `enabled with the waiters listed), medians of ${ROUNDS} rounds, app and floor in turn; ` +
         conditions(version),
       RATES,

@@ -2,7 +2,7 @@
 // cold start to the usable sign-in of builds that leave steps out, all in turn in every round and
 // at every CPU rate, so that they meet the same load. The builds are made first:
 //   node bench/passos-build.mjs [rounds]
-/* global performance, requestAnimationFrame, localStorage */
+/* global performance, requestAnimationFrame */
 import { execFileSync } from 'node:child_process';
 import { loadavg } from 'node:os';
 import process from 'node:process';
@@ -10,6 +10,7 @@ import { tsImport } from 'tsx/esm/api';
 import { serveApp } from '../scripts/serve-app.mjs';
 import { openPage } from './lib/browser.mjs';
 import { signInUsable } from './lib/login-utilizavel.mjs';
+import { terminalConfigurado } from './lib/terminal-configurado.mjs';
 import { percentile } from './lib/goal.mjs';
 import { RATES, throttle } from './lib/throttle.mjs';
 
@@ -39,10 +40,7 @@ function constroi(nome, env) {
 async function coldStart(url, rate, port) {
   const browser = await openPage('about:blank');
   try {
-    await browser.page.addInitScript((p) => {
-      localStorage.setItem('QuendaSettings.host', '127.0.0.1');
-      localStorage.setItem('QuendaSettings.port', p);
-    }, String(port));
+    await terminalConfigurado(browser.page, url, { host: '127.0.0.1', port: String(port) });
     await throttle(browser.page, rate);
     await browser.page.goto(url, { waitUntil: 'commit' });
     return await browser.page.evaluate(

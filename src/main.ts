@@ -35,10 +35,10 @@ function inicia(): void {
   // The database engine (in its worker), the handshake and the first screen's code load while the
   // installation settings are read and the app starts.
   iniciaSqlWorker();
-  // The settings on disk are opened now, and read by start-up; what goes out before the framework
-  // is up goes by their hints.
+  // The settings start-up reads are read from disk now, in one go; what goes out before the
+  // framework is up goes by their hints.
   const settings = settingsStore();
-  void settings.get(CHAVES.host).catch(() => undefined);
+  settings.leAntes([CHAVES.host, CHAVES.port, CHAVES.localEstoque, CHAVES.idAtendente]);
   void antecipaApertoDeMaos(settings.dicas());
   void carregaTelaInicial(settings.dicas());
   loadInstalacao()

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { StoreComDica } from './key-value-store.dica';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore, LeituraAntecipada } from './key-value-store';
 
-class Memoria implements KeyValueStore {
+class Memoria implements KeyValueStore, LeituraAntecipada {
   readonly valores = new Map<string, string>();
   falha = false;
   async get(key: string): Promise<string | null> {
@@ -14,6 +14,9 @@ class Memoria implements KeyValueStore {
   }
   async remove(key: string): Promise<void> {
     this.valores.delete(key);
+  }
+  leAntes(): void {
+    // reads nothing ahead: every get reads the map
   }
 }
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore, LeituraAntecipada } from './key-value-store';
 
 /**
  * A store whose every value is also copied, as a hint, into localStorage (under "prefixo.key").
@@ -7,9 +7,9 @@ import type { KeyValueStore } from './key-value-store';
  * names. It is never the truth: a hint lost with a killed browser, or stale, only costs what it
  * would have saved, and every read of the store puts it right.
  */
-export class StoreComDica implements KeyValueStore {
+export class StoreComDica implements KeyValueStore, LeituraAntecipada {
   constructor(
-    private readonly inner: KeyValueStore,
+    private readonly inner: KeyValueStore & LeituraAntecipada,
     private readonly prefixo: string,
     private readonly storage: Storage,
   ) {}
@@ -30,6 +30,10 @@ export class StoreComDica implements KeyValueStore {
   async remove(key: string): Promise<void> {
     await this.inner.remove(key);
     this.anota(key, null);
+  }
+
+  leAntes(keys: readonly string[]): void {
+    this.inner.leAntes(keys);
   }
 
   /** The hints, read as a store. */

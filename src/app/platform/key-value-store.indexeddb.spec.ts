@@ -46,6 +46,40 @@ describe('IndexedDbStore', () => {
     expect([await lido, await store.get('idAtendente')]).toEqual(['17', null]);
   });
 
+  describe('keys read ahead', () => {
+    it('are read once, at the carried-over values, and a write here wins over them', async () => {
+      const idb = new IDBFactory();
+      const store = new IndexedDbStore('QuendaSettings', new Anteriores(antigos()), idb);
+      store.leAntes(['host', 'port', 'idAtendente', 'localEstoque']);
+      const antes = store.get('idAtendente');
+      void store.set('idAtendente', '0');
+      void store.remove('host');
+      expect(
+        await Promise.all([
+          antes,
+          store.get('idAtendente'),
+          store.get('host'),
+          store.get('port'),
+          store.get('localEstoque'),
+        ]),
+      ).toEqual(['17', '0', null, '8080', null]);
+    });
+
+    it('are read again by the get when the read ahead failed', async () => {
+      let falhas = 1;
+      const anteriores: ValoresAnteriores = {
+        todos: async () => {
+          if (falhas-- > 0) throw new Error('Preferences indisponível');
+          return antigos();
+        },
+        remove: async () => undefined,
+      };
+      const store = new IndexedDbStore('QuendaSettings', anteriores, new IDBFactory());
+      store.leAntes(['host']);
+      expect(await store.get('host')).toBe('10.0.0.5');
+    });
+  });
+
   describe('when an earlier release kept the values elsewhere', () => {
     it('carries them over at the first open and empties the earlier store', async () => {
       const idb = new IDBFactory();

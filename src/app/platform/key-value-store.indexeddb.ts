@@ -19,6 +19,8 @@ const TRAZIDOS = 'trazidos';
  */
 export class IndexedDbStore implements KeyValueStore {
   private banco?: Promise<IDBDatabase>;
+  /** Values read by `leAntes`, each good until its key is written here. */
+  private readonly lidosAntes = new Map<string, Promise<string | null>>();
 
   constructor(
     private readonly group: string,
@@ -26,30 +28,58 @@ export class IndexedDbStore implements KeyValueStore {
     private readonly idb: IDBFactory = indexedDB,
   ) {}
 
-  async get(key: string): Promise<string | null> {
-    const valor = await this.pede<unknown>('readonly', (s) => s.get(this.chave(key)));
-    return typeof valor === 'string' ? valor : null;
+  get(key: string): Promise<string | null> {
+    return this.lidosAntes.get(key)?.catch(() => this.le(key)) ?? this.le(key);
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.lidosAntes.delete(key);
     await this.pede('readwrite', (s) => s.put(value, this.chave(key)));
   }
 
   async remove(key: string): Promise<void> {
+    this.lidosAntes.delete(key);
     await this.pede('readwrite', (s) => s.delete(this.chave(key)));
   }
 
+  /**
+   * Reads `keys` now, in one transaction, for the gets that come later: start-up reads them one
+   * after the other, each of which would otherwise wait for the page's busy main thread again.
+   * A write of a key here drops its value; a read that failed is made again by the get.
+   */
+  leAntes(keys: readonly string[]): void {
+    const valores = this.pede<unknown[]>('readonly', (store) =>
+      keys.map((key) => store.get(this.chave(key))),
+    );
+    keys.forEach((key, i) => {
+      const lido = valores.then((todos) => textoOuNull(todos[i]));
+      lido.catch(() => {
+        if (this.lidosAntes.get(key) === lido) this.lidosAntes.delete(key);
+      });
+      this.lidosAntes.set(key, lido);
+    });
+  }
+
+  private async le(key: string): Promise<string | null> {
+    return textoOuNull(await this.pede<unknown>('readonly', (s) => s.get(this.chave(key))));
+  }
+
+  /** One transaction; resolves, once committed, to the result of the request or requests made. */
   private async pede<T>(
     modo: IDBTransactionMode,
-    faz: (store: IDBObjectStore) => IDBRequest,
+    faz: (store: IDBObjectStore) => IDBRequest | IDBRequest[],
   ): Promise<T> {
     const db = await this.abre();
     return new Promise<T>((resolve, reject) => {
       const tx = db.transaction(VALORES, modo, { durability: 'strict' });
-      const pedido = faz(tx.objectStore(VALORES));
-      tx.oncomplete = () => resolve(pedido.result as T);
-      tx.onerror = () => reject(tx.error ?? pedido.error);
-      tx.onabort = () => reject(tx.error ?? pedido.error);
+      const feito = faz(tx.objectStore(VALORES));
+      const pedidos = Array.isArray(feito) ? feito : [feito];
+      tx.oncomplete = () =>
+        resolve(
+          (Array.isArray(feito) ? pedidos.map((pedido) => pedido.result) : feito.result) as T,
+        );
+      tx.onerror = () => reject(tx.error ?? pedidos[0]?.error);
+      tx.onabort = () => reject(tx.error ?? pedidos[0]?.error);
     });
   }
 
@@ -104,6 +134,10 @@ export class IndexedDbStore implements KeyValueStore {
   private chave(key: string): string {
     return `${this.group}.${key}`;
   }
+}
+
+function textoOuNull(valor: unknown): string | null {
+  return typeof valor === 'string' ? valor : null;
 }
 
 function abreBanco(idb: IDBFactory): Promise<IDBDatabase> {

@@ -12,6 +12,11 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** A store that reads some keys at once, ahead of the gets that will want them. */
+export interface LeituraAntecipada {
+  leAntes(keys: readonly string[]): void;
+}
+
 /** The terminal's settings (host, port, signed-in waiter...). */
 export const SETTINGS_STORE = new InjectionToken<KeyValueStore>('SettingsStore');
 /** The service token; kept encrypted at rest. */
@@ -101,14 +106,14 @@ export class WebStorageAnteriores implements ValoresAnteriores {
   }
 }
 
-const stores = new Map<string, KeyValueStore>();
+const stores = new Map<string, IndexedDbStore>();
 
 /**
  * The group's store in IndexedDB, on disk when a write resolves, in the package and in the
  * browser alike; one per group. Its first open carries over what Preferences (package) or
  * localStorage (browser) kept.
  */
-export function storeDoGrupo(group: string): KeyValueStore {
+export function storeDoGrupo(group: string): IndexedDbStore {
   let store = stores.get(group);
   if (!store) {
     store = new IndexedDbStore(

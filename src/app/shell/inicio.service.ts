@@ -152,16 +152,20 @@ export class InicioService {
   }
 
   /**
-   * The back end answers now, so the locks an earlier run left behind are released beside it,
-   * once the database (which holds the pending tabs that go first) is open. That code comes with
-   * the tab screens', not with the first screen's.
+   * The back end answers now, so the locks an earlier run left behind are released, once the first
+   * screen is open and the database (which holds the pending tabs that go first) is too. That
+   * code comes with the tab screens': loaded earlier, it would be run while the first screen is
+   * drawn.
    */
-  private aposConfig(): Promise<void> {
-    void this.bancoAberto
-      .then(() => import('../comanda/liberacao-travas.service'))
-      .then((m) => this.injector.get(m.LiberacaoTravasService).liberaAbandonadas())
-      .catch((erro: unknown) => this.log.log('Falha ao liberar travas abandonadas', erro));
-    return this.abreTelaInicial();
+  private async aposConfig(): Promise<void> {
+    try {
+      await this.abreTelaInicial();
+    } finally {
+      void this.bancoAberto
+        .then(() => import('../comanda/liberacao-travas.service'))
+        .then((m) => this.injector.get(m.LiberacaoTravasService).liberaAbandonadas())
+        .catch((erro: unknown) => this.log.log('Falha ao liberar travas abandonadas', erro));
+    }
   }
 
   /** Sign-in when nobody is signed in, the home screen otherwise. */
