@@ -2,8 +2,15 @@ import type { Page } from '@playwright/test';
 import type { TestSim } from '../sim/sim-client';
 import { BAR, abreTerminal, escolheAtendente, expect, settingsDoApp, test } from './fixtures';
 
-/** The products download is held back so that the progress card can be seen. */
-async function entraVendoACarga(page: Page, sim: TestSim): Promise<void> {
+/**
+ * The products download is held back so that the progress card can be seen: its bar waits at
+ * 0.95 for the products, its dots move, and a screen reader hears what it is.
+ */
+async function entraVendoACarga(
+  page: Page,
+  sim: TestSim,
+  expectAccessible: (screen: string) => Promise<void>,
+): Promise<void> {
   await sim.admin.addFault({
     kind: 'delay',
     path: `Produtos/GetByLocalEstoque/${BAR.id}`,
@@ -11,9 +18,14 @@ async function entraVendoACarga(page: Page, sim: TestSim): Promise<void> {
     times: 1,
   });
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page.getByText('Aguarde carregando dados')).toBeVisible();
-  await expect(page.locator('ion-progress-bar')).toBeVisible();
+  const barra = page.getByRole('progressbar', { name: 'Aguarde carregando dados' });
+  await expect(barra).toHaveAttribute('aria-valuenow', '0.95');
+  await expect(page.locator('.carga .pontos i').first()).toHaveCSS(
+    'animation-play-state',
+    'running',
+  );
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+  await expectAccessible('app-tab-login');
   await expect(page).toHaveURL(/\/tab-home$/);
 }
 
@@ -21,19 +33,21 @@ test.describe('sign-in', () => {
   test('a waiter without a password signs in without ever seeing the password field', async ({
     page,
     sim,
+    expectAccessible,
   }) => {
     await abreTerminal(page, sim, BAR);
     await expect(page.getByText('Selecione um Atendente')).toBeVisible();
     await escolheAtendente(page, 'Ana Beatriz Souza');
     await expect(page.getByLabel('Senha')).toHaveCount(0);
 
-    await entraVendoACarga(page, sim);
+    await entraVendoACarga(page, sim, expectAccessible);
     expect((await settingsDoApp(page)).NomeAtendente).toBe('Ana Beatriz Souza');
   });
 
   test('a waiter with a password is refused a wrong one and signs in with the right one', async ({
     page,
     sim,
+    expectAccessible,
   }) => {
     await abreTerminal(page, sim, BAR);
     await escolheAtendente(page, 'Bruno Carvalho');
@@ -47,7 +61,7 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/tabs\/tab-login$/);
 
     await senha.fill('1234');
-    await entraVendoACarga(page, sim);
+    await entraVendoACarga(page, sim, expectAccessible);
     const pedidos = await sim.admin.requests({ pathPrefix: 'Produtos/' });
     expect(pedidos.map((p) => p.path)).toEqual([`Produtos/GetByLocalEstoque/${BAR.id}`]);
   });

@@ -6,10 +6,8 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonProgressBar,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
@@ -56,8 +54,6 @@ interface DownloadsDaCarga {
     IonSelectOption,
     IonInput,
     IonButton,
-    IonSpinner,
-    IonProgressBar,
   ],
 })
 export class TabLoginPage {
