@@ -518,3 +518,43 @@ test('the rows that a keystroke rewrites show each product its own star and stop
     }
   }
 });
+
+test('a long list draws only the rows on screen, and a filter typed far down shows its rows', async ({
+  page,
+  sim,
+}) => {
+  const modo = { pesquisaPorCodigo: 'N', flagCategorias: 'S', habilitaSubcategoria: 'N' } as const;
+  await entraEAbreComanda(page, sim, modo);
+  await abreCatalogo(page, modo, { via: 'geral' });
+  const lista = produtos(page).locator('app-linhas-produtos');
+  const linhas = produtos(page).locator('button.produto');
+  const campo = produtos(page).getByRole('searchbox', { name: 'Buscar' });
+  await expect(linhas.first()).toBeInViewport();
+  const primeira = (await linhas.first().locator('.descricao').textContent()) ?? '';
+  const total = await lista.evaluate((el) => el.scrollHeight / 84);
+  expect(total).toBeGreaterThan(100);
+  expect(await linhas.count()).toBeLessThan(20);
+
+  // The end of the list: its last product lies on the list's bottom edge.
+  await lista.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const ultima = linhas.last();
+  await expect(ultima).toBeInViewport();
+  const [caixaLista, caixaUltima] = await Promise.all([lista.boundingBox(), ultima.boundingBox()]);
+  expect(
+    Math.abs((caixaLista?.y ?? 0) + (caixaLista?.height ?? 0) - (caixaUltima?.y ?? 0) - 84),
+  ).toBeLessThan(2);
+  expect(await linhas.count()).toBeLessThan(20);
+  const descricaoUltima = (await ultima.locator('.descricao').textContent()) ?? '';
+
+  // Typed far down, a filter that keeps one product shows it, not an empty screen.
+  await campo.fill(primeira);
+  await expect(linhas).toHaveCount(1);
+  await expect(linhas).toContainText(primeira);
+  await expect(linhas).toBeInViewport();
+  await campo.fill('');
+  await expect(linhas.first().locator('.descricao')).toHaveText(primeira);
+
+  await campo.fill(descricaoUltima);
+  await linhas.filter({ hasText: descricaoUltima }).first().click();
+  await expect(itens(page).locator('h2.produto')).toHaveText(descricaoUltima);
+});

@@ -11,6 +11,11 @@ import {
   viewChild,
 } from '@angular/core';
 
+/** What a field filters as the waiter types; `ListaFiltravel` is one. */
+export interface AlvoDaBusca {
+  filtra(texto: string): void;
+}
+
 /**
  * The app's search field: a plain input with a clear button that a thumb can hit and names a
  * screen reader reads in Portuguese. Light on purpose, since the catalogue filters on every
@@ -58,6 +63,12 @@ export class CampoBuscaComponent {
   readonly placeholder = input('Clique para Pesquisar');
   readonly inputmode = input<'search' | 'text' | 'numeric'>('search');
   readonly enterkeyhint = input<'search' | 'done'>('search');
+  /**
+   * Filtered at every keystroke that changed the text, straight from the field: a template
+   * listener on `valorChange` would mark the whole screen for drawing at every keystroke, rows
+   * included, where this draws only what the filter changed.
+   */
+  readonly filtro = input<AlvoDaBusca>();
   /** The keyboard's search (enter) key. */
   readonly confirma = output<void>();
 
@@ -86,6 +97,7 @@ export class CampoBuscaComponent {
   private recebe(texto: string): void {
     if (texto !== this.valor()) {
       this.valor.set(texto);
+      this.filtro()?.filtra(texto);
     }
   }
 }

@@ -1,10 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  VIRTUAL_SCROLL_STRATEGY,
-} from '@angular/cdk/scrolling';
-import {
   IonButton,
   IonContent,
   IonHeader,
@@ -24,18 +19,17 @@ import { MaisPedidosService } from '../mais-pedidos.service';
 import { NAVIGATION } from '../../platform/navigation';
 import type { ConfigTerminal } from '../../shell/config-terminal';
 import { GlobalService } from '../../shell/global.service';
-import { ReaisPipe } from '../../shell/reais.pipe';
 import { ListaFiltravel } from '../lista-filtravel';
 import { ListaVaziaComponent } from '../lista-vazia.component';
 import { entregaProduto } from '../entrega-produto';
 import { leParametrosProdutos, leVoltaComanda } from '../parametros-catalogo';
-import { RolagemAlturaFixa } from '../rolagem-altura-fixa';
 import { VerComandaComponent } from '../ver-comanda.component';
 import { MaisPedidosComponent } from '../mais-pedidos.component';
 import type { Produto } from '../produto';
 import { ProdutosService } from '../produtos.service';
 import { OnePress } from '../../shared/one-press';
 import { CampoBuscaComponent } from '../../shared/campo-busca.component';
+import { LinhasProdutosComponent } from './linhas-produtos.component';
 
 /** How the bar below the header searches: type-ahead in memory, by description in the store, or not at all. */
 export type Busca = 'filtro' | 'descricao' | 'nenhuma';
@@ -47,20 +41,11 @@ function buscaDe(config: ConfigTerminal): Busca {
   return config.semCategorias ? 'descricao' : 'nenhuma';
 }
 
-/** Height of one product row in px; the virtual list needs it fixed, and the stylesheet repeats it. */
-const ALTURA_LINHA = 84;
-
 /** Products of a category, a subcategory or the whole catalogue; a tap hands one to item entry. */
 @Component({
   selector: 'app-lista-produtos',
   templateUrl: './lista-produtos.page.html',
   styleUrl: './lista-produtos.page.scss',
-  providers: [
-    {
-      provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: () => new RolagemAlturaFixa(ALTURA_LINHA, ALTURA_LINHA),
-    },
-  ],
   imports: [
     IonHeader,
     IonToolbar,
@@ -70,10 +55,8 @@ const ALTURA_LINHA = 84;
     IonTitle,
     CampoBuscaComponent,
     IonContent,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
     ListaVaziaComponent,
-    ReaisPipe,
+    LinhasProdutosComponent,
     VerComandaComponent,
     MaisPedidosComponent,
   ],
@@ -111,22 +94,6 @@ export class ListaProdutosPage {
     this.favoritosCarregados = this.carregaFavoritos();
   }
 
-  /**
-   * By position in the list: a keystroke that brings other products on screen rewrites the texts
-   * of the rows in place, where tracking by product removed and inserted every changed row. A
-   * scroll still keeps the rows that stay (the position is the whole list's, not the screen's).
-   */
-  readonly porPosicao = (indice: number): number => indice;
-
-  /** Read at every drawing: the tab screen may have replaced the list meanwhile. */
-  emStopVenda(produto: Produto): boolean {
-    return this.global.getStopVenda().includes(produto.id);
-  }
-
-  filtra(texto: string): void {
-    this.lista.filtra(texto);
-  }
-
   pesquisa(): Promise<boolean> {
     return this.press.run(() => this.pesquisaDescricao());
   }
@@ -152,10 +119,6 @@ export class ListaProdutosPage {
         produto,
       ),
     );
-  }
-
-  ehFavorito(produto: Produto): boolean {
-    return this.favoritos().has(produto.id);
   }
 
   /** The star: a favourite shows in "Mais pedidos" on the catalogue's first screen. */
