@@ -7,8 +7,9 @@ interface GetAntecipado {
 
 /**
  * GETs sent before the app is up, so that their answers travel while it starts. Each one is
- * taken, once, by the first GET of its address; `encerra` cancels those never taken, and from
- * then on nothing more is sent ahead, so no later call can be handed an old answer.
+ * taken, once, by the first GET of its address; `encerra` cancels those never taken (but those it
+ * is told to keep for the first screen, until it closes them), and from then on nothing more is
+ * sent ahead, so no later call can be handed an old answer.
  */
 export class GetsAntecipados {
   private readonly pendentes = new Map<string, GetAntecipado>();
@@ -41,16 +42,21 @@ export class GetsAntecipados {
     return pendente.resposta;
   }
 
-  encerra(): void {
+  encerra(guardados: readonly string[] = []): void {
     this.encerrado = true;
-    for (const pendente of this.pendentes.values()) {
-      pendente.abort.abort();
+    for (const [url, pendente] of this.pendentes) {
+      if (!guardados.includes(url)) {
+        pendente.abort.abort();
+        this.pendentes.delete(url);
+      }
     }
-    this.pendentes.clear();
   }
 }
 
-/** The app's one set, filled before the framework is up and closed when start-up ends. */
+/**
+ * The app's one set, filled before the framework is up and closed when start-up ends, or, for the
+ * sign-in's lists, once the sign-in start-up opened has asked for them.
+ */
 export const getsAntecipados = new GetsAntecipados();
 
 export const GETS_ANTECIPADOS = new InjectionToken<GetsAntecipados>('GETS_ANTECIPADOS', {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { inteiro, listaDe } from '../shared/valores';
 import { ApiHttp, respostaInvalida } from '../platform/api-http';
+import { CAMINHO_ATENDENTES } from '../shell/caminhos-do-login';
 import { GlobalService } from '../shell/global.service';
 import { isRecord } from '../platform/is-record';
 
@@ -32,7 +33,7 @@ export class AtendentesService {
 
   /** GET "Atendentes"; fails with the call's failure, or when the answer is not a list of waiters. */
   async getAll(): Promise<Atendente[]> {
-    const corpo = await this.http.get(this.global.getApiUrl() + 'Atendentes', {
+    const corpo = await this.http.get(this.global.getApiUrl() + CAMINHO_ATENDENTES, {
       timeoutMs: this.global.getDefaultTimeout(),
     });
     const atendentes = listaDe(corpo, atendenteDe);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiError, ApiHttp } from '../platform/api-http';
 import { SETTINGS_STORE } from '../platform/key-value-store';
 import { CHAVES, Config, LocalEstoque, montaApiUrl } from './config';
+import { CAMINHO_LOCAIS_ESTOQUE } from './caminhos-do-login';
 
 export const CAMINHO_CONFIG = 'Config';
 
@@ -25,7 +26,7 @@ export class ConfigService {
 
   /** Fails, as the call does, when the answer is no list. */
   async getLocalEstoque(apiUrl: string): Promise<LocalEstoque[]> {
-    const body = await this.http.get(apiUrl + 'Config/LocalEstoque', { timeoutMs: 3000 });
+    const body = await this.http.get(apiUrl + CAMINHO_LOCAIS_ESTOQUE, { timeoutMs: 3000 });
     if (!Array.isArray(body)) {
       throw new ApiError('Resposta inválida do servidor', 200, 'body');
     }

@@ -70,9 +70,9 @@ describe('InicioService', () => {
     describe('with the handshake sent ahead', () => {
       const APERTO = ['CheckAlive', 'Compatibilidade', 'Config'];
 
-      async function criaComAntecipados() {
+      async function criaComAntecipados(settings: Record<string, string> = {}) {
         const antecipados = new GetsAntecipados();
-        const shell = await criaShell(enderecoSim(sim), [
+        const shell = await criaShell({ ...enderecoSim(sim), ...settings }, [
           { provide: GETS_ANTECIPADOS, useValue: antecipados },
         ]);
         return { ...shell, antecipados, inicio: shell.injector.get(InicioService) };
@@ -95,13 +95,34 @@ describe('InicioService', () => {
         }
       });
 
-      it('leaves nothing sent ahead behind once it has ended', async () => {
-        const { inicio, antecipados } = await criaComAntecipados();
-        antecipados.envia(`${sim.apiUrl}Atendentes`);
-        await inicio.iniciar();
-        const sinal = new AbortController().signal;
-        expect(antecipados.toma(`${sim.apiUrl}Atendentes`, sinal)).toBeUndefined();
+      it.each([
+        ['nobody is signed in', {}, [...APERTO, 'Atendentes', 'Config/LocalEstoque']],
+        ['a waiter is signed in', { idAtendente: '17' }, APERTO],
+      ])("sends the sign-in's lists too only when %s", async (_caso, settings, enviados) => {
+        const { settings: store, antecipados } = await criaComAntecipados(settings);
+        const envia = vi.spyOn(antecipados, 'envia');
+        await antecipaApertoDeMaos(store, antecipados);
+        expect(envia.mock.calls.map(([url]) => url)).toEqual(
+          enviados.map((caminho) => sim.apiUrl + caminho),
+        );
+        antecipados.encerra();
       });
+
+      it.each([
+        ['the sign-in', {}, true],
+        ['the home screen', { idAtendente: '17' }, false],
+      ])(
+        'having opened %s, leaves behind only what the sign-in takes',
+        async (_tela, settings, guardado) => {
+          const { inicio, antecipados } = await criaComAntecipados(settings);
+          antecipados.envia(`${sim.apiUrl}Atendentes`);
+          antecipados.envia(`${sim.apiUrl}Produtos`);
+          await inicio.iniciar();
+          const sinal = new AbortController().signal;
+          expect(antecipados.toma(`${sim.apiUrl}Produtos`, sinal)).toBeUndefined();
+          expect(antecipados.toma(`${sim.apiUrl}Atendentes`, sinal) !== undefined).toBe(guardado);
+        },
+      );
 
       it('sends nothing ahead for a terminal not set up', async () => {
         const antecipados = new GetsAntecipados();

@@ -13,6 +13,7 @@ import {
   CAMINHO_COMPATIBILIDADE,
   CheckAliveService,
 } from './check-alive.service';
+import { CAMINHOS_DO_LOGIN } from './caminhos-do-login';
 import { CHAVES, montaApiUrl } from './config';
 import { CAMINHO_CONFIG } from './config.service';
 import { DbService } from './db.service';
@@ -22,6 +23,11 @@ import { isIncompatibilidade } from './incompatibilidade';
 export const MSG_FALHA_API = 'Falha ao conectar a API!';
 export const MSG_FALHA_CONFIG = 'Falha ao carregar banco de dados da API!';
 
+/** No waiter is signed in when the setting is absent or "0". */
+function ninguemEntrou(idAtendente: string | null): boolean {
+  return idAtendente === null || idAtendente === '0';
+}
+
 /** Any body but false, 0, null, the empty text or none at all. */
 export function corpoVerdadeiro(body: unknown): boolean {
   return !(body === undefined || body === null || body === false || body === 0 || body === '');
@@ -29,19 +35,27 @@ export function corpoVerdadeiro(body: unknown): boolean {
 
 /**
  * Sends the handshake's GETs, to the saved address, before the app is up, so that their answers
- * travel while it starts; start-up takes them as its own. Never fails: start-up sends what was
- * not sent.
+ * travel while it starts; start-up takes them as its own, and the sign-in its lists when nobody is
+ * signed in. Never fails: start-up and the sign-in send what was not sent.
  */
 export async function antecipaApertoDeMaos(
   settings: Pick<KeyValueStore, 'get'>,
   antecipados: GetsAntecipados = getsAntecipados,
 ): Promise<void> {
   try {
-    const [host, port] = await Promise.all([settings.get(CHAVES.host), settings.get(CHAVES.port)]);
+    const [host, port, idAtendente] = await Promise.all([
+      settings.get(CHAVES.host),
+      settings.get(CHAVES.port),
+      settings.get(CHAVES.idAtendente),
+    ]);
     if (host === null || port === null) {
       return;
     }
-    for (const caminho of [CAMINHO_CHECK_ALIVE, CAMINHO_COMPATIBILIDADE, CAMINHO_CONFIG]) {
+    const caminhos = [CAMINHO_CHECK_ALIVE, CAMINHO_COMPATIBILIDADE, CAMINHO_CONFIG];
+    if (ninguemEntrou(idAtendente)) {
+      caminhos.push(...CAMINHOS_DO_LOGIN);
+    }
+    for (const caminho of caminhos) {
       antecipados.envia(montaApiUrl(host, port) + caminho);
     }
   } catch {
@@ -66,6 +80,8 @@ export class InicioService {
   private bancoAberto: Promise<boolean> = Promise.resolve(true);
   /** The database could not be kept on disk: start-up opens no screen but the refusal. */
   private semDisco = false;
+  /** Start-up opened the sign-in, which takes the lists sent ahead for it. */
+  private abriuLogin = false;
 
   /** Run once per launch by the app root. */
   async iniciar(): Promise<void> {
@@ -88,8 +104,11 @@ export class InicioService {
         await segue();
       }
     } finally {
-      // What was sent ahead and not taken is of this start-up only.
-      this.antecipados.encerra();
+      // What was sent ahead and not taken is of this start-up only, but for the sign-in it opened.
+      const base = this.global.getApiUrl();
+      this.antecipados.encerra(
+        this.abriuLogin ? CAMINHOS_DO_LOGIN.map((caminho) => base + caminho) : [],
+      );
     }
   }
 
@@ -170,8 +189,7 @@ export class InicioService {
 
   /** Sign-in when nobody is signed in, the home screen otherwise. */
   async abreTelaInicial(): Promise<void> {
-    const idAtendente = await this.settings.get(CHAVES.idAtendente);
-    if (idAtendente === null || idAtendente === '0') {
+    if (ninguemEntrou(await this.settings.get(CHAVES.idAtendente))) {
       if (!this.semDisco) await this.abreLogin();
     } else {
       await this.bancoAberto;
@@ -190,6 +208,7 @@ export class InicioService {
   }
 
   async abreLogin(): Promise<void> {
+    this.abriuLogin = true;
     this.global.setCanLoadLogin(true);
     await this.navigation.navigateRoot('/tabs');
   }

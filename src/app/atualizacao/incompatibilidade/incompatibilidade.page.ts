@@ -4,10 +4,10 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonSpinner } from '../../ionic/ion-spinner';
 import { addIcons } from 'ionicons';
 import { downloadOutline, repeat, settingsOutline, warningOutline } from 'ionicons/icons';
 import { DiagLog } from '../../platform/diag-log';

@@ -5,12 +5,12 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonInput } from '../../ionic/ion-input';
 import { IonButtons } from '../../ionic/ion-buttons';
 import { IonFooter } from '../../ionic/ion-footer';
 import { IonItemOption } from '../../ionic/ion-item-option';

@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonInput, IonLabel } from '../../ionic/primeira-tela';
+import { IonButton, IonContent, IonIcon, IonLabel } from '../../ionic/primeira-tela';
+import { IonInput } from '../../ionic/ion-input';
 import { addIcons } from 'ionicons';
 import { personAdd, personRemove } from 'ionicons/icons';
 import { DiagLog } from '../../platform/diag-log';

@@ -4,10 +4,10 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonSpinner } from '../../ionic/ion-spinner';
 import { IonButtons } from '../../ionic/ion-buttons';
 import { IonFooter } from '../../ionic/ion-footer';
 import { IonRefresher } from '../../ionic/ion-refresher';

@@ -4,13 +4,13 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonInput } from '../../ionic/ion-input';
+import { IonSpinner } from '../../ionic/ion-spinner';
 import { IonCard } from '../../ionic/ion-card';
 import { IonCardContent } from '../../ionic/ion-card-content';
 import { IonCardHeader } from '../../ionic/ion-card-header';

@@ -4,13 +4,13 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonSelect,
   IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonInput } from '../../ionic/ion-input';
 import { IonButtons } from '../../ionic/ion-buttons';
 import { IonList } from '../../ionic/ion-list';
 import { IonModalToken } from '@ionic/angular/common';

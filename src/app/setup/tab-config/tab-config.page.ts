@@ -4,13 +4,13 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonSelect,
   IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonInput } from '../../ionic/ion-input';
 import { IonCheckbox } from '../../ionic/ion-checkbox';
 import { IonList } from '../../ionic/ion-list';
 import { IonNote } from '../../ionic/ion-note';

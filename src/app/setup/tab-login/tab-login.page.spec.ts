@@ -7,6 +7,7 @@ import { respostaDe } from '../../catalogo/terminal-teste.mock';
 import { ComandaAbertaService } from '../../home/comanda-aberta.service';
 import { AuthService } from '../../shell/auth.service';
 import type { DownloadIniciado } from '../../shell/lista-local';
+import { GETS_ANTECIPADOS, GetsAntecipados } from '../../platform/gets-antecipados';
 import { criaAmbiente } from '../../testing/ambiente.mock';
 import { TabLoginPage } from './tab-login.page';
 
@@ -57,6 +58,32 @@ describe('TabLoginPage', () => {
       expect(tela.atendentes().map((a) => a.nome)).toContain(ANA.nome);
       expect(tela.locaisEstoque()).toContainEqual(BAR);
       expect(ambiente.toastTexts()).toEqual([]);
+    });
+
+    it('takes the lists start-up sent ahead for it, and leaves nothing else sent ahead', async () => {
+      const antecipados = new GetsAntecipados();
+      const ambiente = await criaAmbiente({
+        apiUrl: sim.apiUrl,
+        providers: [{ provide: GETS_ANTECIPADOS, useValue: antecipados }],
+      });
+      for (const caminho of ['Atendentes', 'Config/LocalEstoque', 'Produtos']) {
+        antecipados.envia(sim.apiUrl + caminho);
+      }
+      antecipados.encerra([sim.apiUrl + 'Atendentes', sim.apiUrl + 'Config/LocalEstoque']);
+      await expect.poll(async () => (await caminhos('')).length).toBe(3);
+
+      const tela = ambiente.cria(() => new TabLoginPage());
+      await tela.ionViewWillEnter();
+      expect(tela.atendentes().map((a) => a.nome)).toContain(ANA.nome);
+      expect(tela.locaisEstoque()).toContainEqual(BAR);
+      expect((await caminhos('')).sort()).toEqual([
+        'Atendentes',
+        'Config/LocalEstoque',
+        'Produtos',
+      ]);
+      expect(
+        antecipados.toma(sim.apiUrl + 'Produtos', new AbortController().signal),
+      ).toBeUndefined();
     });
 
     it('opens the error screen at once when the back end has no waiters', async () => {

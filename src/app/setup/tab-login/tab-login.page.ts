@@ -4,13 +4,13 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonSelect,
   IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '../../ionic/primeira-tela';
+import { IonInput } from '../../ionic/ion-input';
 import { addIcons } from 'ionicons';
 import { logInOutline } from 'ionicons/icons';
 import { CategoriasService } from '../../catalogo/categorias.service';
@@ -18,6 +18,7 @@ import { ProdutosService } from '../../catalogo/produtos.service';
 import { SubCategoriasService } from '../../catalogo/sub-categorias.service';
 import { ComandaAbertaService } from '../../home/comanda-aberta.service';
 import { DiagLog } from '../../platform/diag-log';
+import { GETS_ANTECIPADOS } from '../../platform/gets-antecipados';
 import { SETTINGS_STORE } from '../../platform/key-value-store';
 import { NAVIGATION } from '../../platform/navigation';
 import { AuthService } from '../../shell/auth.service';
@@ -67,6 +68,7 @@ export class TabLoginPage {
   private readonly settings = inject(SETTINGS_STORE);
   private readonly navigation = inject(NAVIGATION);
   private readonly log = inject(DiagLog);
+  private readonly antecipados = inject(GETS_ANTECIPADOS);
 
   readonly atendentes = signal<Atendente[]>([]);
   readonly atendenteSelecionado = signal<Atendente>(NENHUM_ATENDENTE);
@@ -85,6 +87,8 @@ export class TabLoginPage {
     this.senha.set('');
     this.temSenha.set(false);
     await Promise.all([this.carregaAtendentes(), this.carregaLocaisEstoque()]);
+    // Start-up may have sent the two ahead for this screen: taken now, anything left goes.
+    this.antecipados.encerra();
   }
 
   /** Choosing a waiter, also the same one again, shows the password field when they have one. */
