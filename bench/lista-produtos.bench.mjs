@@ -82,8 +82,16 @@ function timeToProducts(page) {
   );
 }
 
+/**
+ * Back by a click event rather than the mouse: a handheld's touch screen leaves no pointer on
+ * the page, and a mouse left over the header makes the browser hit-test it after every layout,
+ * a cost the waiter's device does not have. Nothing in this bench moves the mouse.
+ */
 async function backToCategories(page) {
-  await page.locator('app-lista-produtos').getByRole('button', { name: 'Voltar' }).click();
+  await page
+    .locator('app-lista-produtos')
+    .getByRole('button', { name: 'Voltar' })
+    .dispatchEvent('click');
   await page.waitForFunction(() => document.querySelector('app-lista-produtos') === null);
 }
 
@@ -227,7 +235,8 @@ export default async function listaProdutos() {
       printByRate(
         `Product list of ${linhas.produtos} products (${storage}), 412x915, ${rows} rows drawn; ` +
           `type-ahead of "${TYPED}" then ${ERASED} erased, ${KEY_ROUNDS} times, main-thread ` +
-          `time per key less that of a settle with no key; ${conditions(browser.version)}`,
+          `time per key less that of a settle with no key, no mouse pointer on the page (taps by ` +
+          `click events, as a touch screen leaves none); ${conditions(browser.version)}`,
         RATES,
         [
           {

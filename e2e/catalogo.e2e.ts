@@ -544,6 +544,13 @@ test('a long list draws only the rows on screen, and a filter typed far down sho
     Math.abs((caixaLista?.y ?? 0) + (caixaLista?.height ?? 0) - (caixaUltima?.y ?? 0) - 84),
   ).toBeLessThan(2);
   expect(await linhas.count()).toBeLessThan(20);
+  // Each row drawn shows its own product's code and price.
+  const catalogo = await leCatalogo(sim);
+  for (const linha of await linhas.all()) {
+    const codigo = (await linha.locator('.detalhe').first().textContent()) ?? '';
+    const produto = catalogo(Number(/^Código: (\d+)$/.exec(codigo)?.[1]));
+    await expect(linha.locator('.detalhe').nth(1)).toHaveText(`Preço: ${reais(produto.preco)}`);
+  }
   const descricaoUltima = (await ultima.locator('.descricao').textContent()) ?? '';
 
   // Typed far down, a filter that keeps one product shows it, not an empty screen.

@@ -11,7 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { GlobalService } from '../../shell/global.service';
-import { ReaisPipe } from '../../shell/reais.pipe';
+import { formataReais } from '../../shell/reais';
 import type { Produto } from '../produto';
 import { linhasNaTela, mesmasLinhas } from './linhas-na-tela';
 
@@ -29,7 +29,6 @@ const ALTURA_LINHA = 84;
   styleUrl: './linhas-produtos.component.scss',
   // Ionic's keyboard and pull gestures look for the element that scrolls by this class.
   host: { class: 'ion-content-scroll-host' },
-  imports: [ReaisPipe],
 })
 export class LinhasProdutosComponent {
   private readonly global = inject(GlobalService);
@@ -64,6 +63,19 @@ export class LinhasProdutosComponent {
         tamanho.disconnect();
       });
     });
+  }
+
+  /** Formatted once per product: a keystroke that brings it on screen again finds it ready. */
+  private readonly precos = new WeakMap<Produto, string>();
+
+  precoDe(produto: Produto): string {
+    let preco = this.precos.get(produto);
+    if (preco === undefined) {
+      // A missing price shows as nothing rather than as zero.
+      preco = typeof produto.preco === 'number' ? formataReais(produto.preco) : '';
+      this.precos.set(produto, preco);
+    }
+    return preco;
   }
 
   /** Read at every drawing: the tab screen may have replaced the list meanwhile. */
