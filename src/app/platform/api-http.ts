@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { GETS_ANTECIPADOS } from './gets-antecipados';
+import { GETS_ANTECIPADOS, leResposta, type RespostaLida } from './gets-antecipados';
 
 export type ApiErrorKind = 'status' | 'network' | 'timeout' | 'body' | 'cancelled';
 
@@ -117,8 +117,7 @@ export class ApiHttp {
             timedOut = true;
             abort.abort();
           }, timeoutMs);
-    let response: Response;
-    let text: string;
+    let response: RespostaLida;
     try {
       // A GET sent ahead at start-up is taken instead of being sent again.
       response = await ((method === 'GET' ? this.antecipados.toma(url, abort.signal) : undefined) ??
@@ -128,8 +127,7 @@ export class ApiHttp {
           headers: body === undefined ? undefined : JSON_HEADERS,
           credentials: 'omit',
           signal: abort.signal,
-        }));
-      text = await response.text();
+        }).then(leResposta));
     } catch (error) {
       throw failureOf(error, timedOut, options?.signal?.aborted === true);
     } finally {
@@ -144,7 +142,7 @@ export class ApiHttp {
         'status',
       );
     }
-    return { status: response.status, texto: text };
+    return { status: response.status, texto: response.texto };
   }
 }
 

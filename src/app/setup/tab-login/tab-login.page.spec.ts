@@ -86,6 +86,19 @@ describe('TabLoginPage', () => {
       ).toBeUndefined();
     });
 
+    it('asks for its lists as it is made, which its first entry takes, and again at the next', async () => {
+      const ambiente = await criaAmbiente({ apiUrl: sim.apiUrl });
+      const tela = ambiente.cria(() => new TabLoginPage());
+      await expect
+        .poll(async () => (await caminhos('')).sort())
+        .toEqual(['Atendentes', 'Config/LocalEstoque']);
+      await tela.ionViewWillEnter();
+      expect(tela.atendentes().map((a) => a.nome)).toContain(ANA.nome);
+      expect(await caminhos('')).toHaveLength(2);
+      await tela.ionViewWillEnter();
+      expect(await caminhos('')).toHaveLength(4);
+    });
+
     it('opens the error screen at once when the back end has no waiters', async () => {
       await sim.admin.addFault({ kind: 'body', path: 'Atendentes', body: [] });
       const { ambiente } = await abreTela();

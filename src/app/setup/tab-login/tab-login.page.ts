@@ -79,16 +79,29 @@ export class TabLoginPage {
   readonly cargaOffLine = signal(false);
   readonly cbPosition = signal(0);
 
+  /**
+   * The lists of the first entry, asked for as the screen is made rather than once the toolkit has
+   * drawn it: the waiters are then drawn with the screen, not a frame or more after it.
+   */
+  private listasDaPrimeiraEntrada?: Promise<void>;
+
   constructor() {
     addIcons({ logInOutline });
+    this.listasDaPrimeiraEntrada = this.carregaListas();
   }
 
   async ionViewWillEnter(): Promise<void> {
     this.senha.set('');
     this.temSenha.set(false);
-    await Promise.all([this.carregaAtendentes(), this.carregaLocaisEstoque()]);
+    const listas = this.listasDaPrimeiraEntrada ?? this.carregaListas();
+    this.listasDaPrimeiraEntrada = undefined;
+    await listas;
     // Start-up may have sent the two ahead for this screen: taken now, anything left goes.
     this.antecipados.encerra();
+  }
+
+  private async carregaListas(): Promise<void> {
+    await Promise.all([this.carregaAtendentes(), this.carregaLocaisEstoque()]);
   }
 
   /** Choosing a waiter, also the same one again, shows the password field when they have one. */
