@@ -2,11 +2,16 @@
 /**
  * Makes the profile that of a terminal set up and started before: the settings in the app's store
  * on disk, marked as carried over from where an earlier release kept them, and their hints in
- * localStorage. Written from a page of the app's origin that loads none of its code (its icon),
- * so no script of the app is cached.
+ * localStorage. Written from a blank page of the app's origin, so no file of the app is cached.
  */
 export async function terminalConfigurado(page, appUrl, settings) {
-  await page.goto(new URL('assets/icon/favicon.png', appUrl).href);
+  const preparo = new URL('preparo-do-terminal', appUrl).href;
+  // Its own icon, or the browser would ask the app's server for /favicon.ico.
+  await page.route(preparo, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<link rel="icon" href="data:,">' }),
+  );
+  await page.goto(preparo);
+  await page.unrouteAll();
   await page.evaluate(
     (valores) =>
       new Promise((resolve, reject) => {
