@@ -22,9 +22,9 @@ interface GetAntecipado {
 /**
  * GETs sent before the app is up, so that their answers travel, and are read, while it starts: the
  * screen that takes one does not wait for the network, nor for a busy main thread to read the
- * body, once more. Each one is taken, once, by the first GET of its address; `encerra` cancels those never taken (but those it
- * is told to keep for the first screen, until it closes them), and from then on nothing more is
- * sent ahead, so no later call can be handed an old answer.
+ * body, once more. Each one is taken, once, by the first GET of its address; `encerra` cancels
+ * those never taken (but those it is told to keep for the first screen, until it closes them), and
+ * from then on nothing more is sent ahead, so no later call can be handed an old answer.
  */
 export class GetsAntecipados {
   private readonly pendentes = new Map<string, GetAntecipado>();

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import type { KeyValueStore } from '../platform/key-value-store';
-import { CHAVES } from './config';
+import { CHAVES, ninguemEntrou } from './config';
 import { leaveGuard, loadGuard, loginLoadGuard, saidaPropriaGuard } from './guards';
 
 const tabConfig = () => import('../setup/tab-config/tab-config.page').then((m) => m.TabConfigPage);
@@ -18,8 +18,7 @@ const tabHome = () => import('../home/tab-home/tab-home.page').then((m) => m.Tab
  */
 export async function carregaTelaInicial(settings: Pick<KeyValueStore, 'get'>): Promise<void> {
   try {
-    const idAtendente = await settings.get(CHAVES.idAtendente);
-    await (idAtendente === null || idAtendente === '0'
+    await (ninguemEntrou(await settings.get(CHAVES.idAtendente))
       ? Promise.all([tabs(), tabLogin()])
       : tabHome());
   } catch {

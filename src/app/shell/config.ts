@@ -54,6 +54,11 @@ export const CHAVES = {
   travasComanda: 'travasComanda',
 } as const;
 
+/** No waiter is signed in when the `idAtendente` setting is absent or "0". */
+export function ninguemEntrou(idAtendente: string | null): boolean {
+  return idAtendente === null || idAtendente === '0';
+}
+
 /** "http://" + host + ":" + port + "/api/" */
 export function montaApiUrl(host: string | null, port: string | null): string {
   return 'http://' + (host ?? '') + ':' + (port ?? '') + '/api/';

@@ -14,7 +14,7 @@ import {
   CheckAliveService,
 } from './check-alive.service';
 import { CAMINHOS_DO_LOGIN } from './caminhos-do-login';
-import { CHAVES, montaApiUrl } from './config';
+import { CHAVES, montaApiUrl, ninguemEntrou } from './config';
 import { CAMINHO_CONFIG } from './config.service';
 import { DbService } from './db.service';
 import { GlobalService } from './global.service';
@@ -22,11 +22,6 @@ import { isIncompatibilidade } from './incompatibilidade';
 
 export const MSG_FALHA_API = 'Falha ao conectar a API!';
 export const MSG_FALHA_CONFIG = 'Falha ao carregar banco de dados da API!';
-
-/** No waiter is signed in when the setting is absent or "0". */
-function ninguemEntrou(idAtendente: string | null): boolean {
-  return idAtendente === null || idAtendente === '0';
-}
 
 /** Any body but false, 0, null, the empty text or none at all. */
 export function corpoVerdadeiro(body: unknown): boolean {
@@ -80,8 +75,6 @@ export class InicioService {
   private bancoAberto: Promise<boolean> = Promise.resolve(true);
   /** The database could not be kept on disk: start-up opens no screen but the refusal. */
   private semDisco = false;
-  /** Start-up opened the sign-in, which takes the lists sent ahead for it. */
-  private abriuLogin = false;
 
   /** Run once per launch by the app root. */
   async iniciar(): Promise<void> {
@@ -104,10 +97,10 @@ export class InicioService {
         await segue();
       }
     } finally {
-      // What was sent ahead and not taken is of this start-up only, but for the sign-in it opened.
+      // What was sent ahead and not taken is of this start-up only, but for the sign-in it let load.
       const base = this.global.getApiUrl();
       this.antecipados.encerra(
-        this.abriuLogin ? CAMINHOS_DO_LOGIN.map((caminho) => base + caminho) : [],
+        this.global.canLoadLogin() ? CAMINHOS_DO_LOGIN.map((caminho) => base + caminho) : [],
       );
     }
   }
@@ -208,7 +201,6 @@ export class InicioService {
   }
 
   async abreLogin(): Promise<void> {
-    this.abriuLogin = true;
     this.global.setCanLoadLogin(true);
     await this.navigation.navigateRoot('/tabs');
   }
